@@ -1,0 +1,46 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerCatalogue } from './catalogue';
+import type { ServerConfig } from './config';
+import { openDb } from './db';
+import { registerEvents } from './events';
+
+export type ServerOptions = Pick<ServerConfig, 'dataDir' | 'inspect' | 'appDir' | 'assetsDir'> & {
+  logger?: boolean;
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
+  const db = openDb(options.dataDir);
+  app.addHook('onClose', async () => db.close());
+
+  await registerCatalogue(app, options.dataDir);
+  registerEvents(app, db, options.inspect);
+
+  await app.register(fastifyStatic, {
+    root: options.assetsDir,
+    prefix: '/assets/',
+    decorateReply: false,
+    index: false,
+  });
+
+  const hasApp = existsSync(join(options.appDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+      decorateReply: false,
+    });
+  }
+  // Every other GET that is not an API address opens the app, so a reload on any screen works.
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = request.method === 'GET' && !/^\/(api|media|assets|_local)\//.test(request.url);
+    if (isPage && hasApp) return reply.sendFile('index.html', options.appDir);
+    return reply.code(404).send({ error: `Nothing at ${request.method} ${request.url.split('?')[0]}` });
+  });
+  return app;
+}
