@@ -3,13 +3,15 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerCatalogue } from './catalogue';
+import { registerCloud } from './cloud';
 import type { ServerConfig } from './config';
 import { openDb } from './db';
 import { registerEvents } from './events';
 
-export type ServerOptions = Pick<ServerConfig, 'dataDir' | 'inspect' | 'appDir' | 'assetsDir'> & {
-  logger?: boolean;
-};
+export type ServerOptions = Pick<ServerConfig, 'dataDir' | 'inspect' | 'appDir' | 'assetsDir'> &
+  Partial<Pick<ServerConfig, 'googleAccounts' | 'publicUrl'>> & {
+    logger?: boolean;
+  };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
@@ -18,6 +20,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await registerCatalogue(app, options.dataDir);
   registerEvents(app, db, options.inspect);
+  registerCloud(app, db, options);
 
   await app.register(fastifyStatic, {
     root: options.assetsDir,

@@ -1,35 +1,78 @@
-// The account and realtime-database layer. Placeholder surface: the local
-// adapter that talks to the local server replaces this body.
+import { readFirebaseConfig } from './config';
+import { createLocalBackend } from './local';
+import type { Auth, AuthCredential, BackendKind, Database, FirebaseBackend } from './types';
 
-export interface AuthUser {
-  uid: string;
-  email: string | null;
-}
+// The account and realtime-database layer. The backend is chosen once, at start-up:
+// the official SDK when the build carries the Firebase web config, else the local server.
 
-export type Unsubscribe = () => void;
+export { AuthError, DatabaseError, type DatabaseErrorCode } from './errors';
+export { keyProblem } from './tree';
+export type {
+  Auth,
+  AuthCredential,
+  AuthUser,
+  BackendKind,
+  Database,
+  DatabaseReference,
+  DataSnapshot,
+  FirebaseBackend,
+  TreeValue,
+  Unsubscribe,
+  UserCredential,
+} from './types';
 
-export interface Auth {
-  readonly currentUser: AuthUser | null;
-  /** Calls `next` with the current user (or null) now and at every change. */
-  onAuthStateChanged(next: (user: AuthUser | null) => void, error?: (cause: unknown) => void): Unsubscribe;
-}
+let backend: FirebaseBackend | null = null;
+let starting: Promise<void> | null = null;
 
-class SignedOutAuth implements Auth {
-  readonly currentUser = null;
-  onAuthStateChanged(next: (user: AuthUser | null) => void): Unsubscribe {
-    queueMicrotask(() => next(null));
-    return () => {};
+async function chooseBackend(): Promise<FirebaseBackend> {
+  const config = readFirebaseConfig(import.meta.env);
+  if (config) {
+    const { createFirebaseBackend } = await import('./sdk');
+    return createFirebaseBackend(config);
   }
+  return createLocalBackend();
 }
 
-let auth: Auth | null = null;
+/** Connects to the configured backend; called once at start-up. A second call waits for the first. */
+export function initializeFirebase(): Promise<void> {
+  if (backend) return Promise.resolve();
+  starting ??= chooseBackend().then(
+    (chosen) => {
+      backend ??= chosen;
+    },
+    (cause) => {
+      starting = null;
+      throw cause;
+    },
+  );
+  return starting;
+}
 
-/** Connects to the configured backend; called once at start-up. */
-export async function initializeFirebase(): Promise<void> {
-  auth ??= new SignedOutAuth();
+function current(): FirebaseBackend {
+  if (!backend) throw new Error('initializeFirebase() has not run');
+  return backend;
 }
 
 export function getAuth(): Auth {
-  if (!auth) throw new Error('initializeFirebase() has not run');
-  return auth;
+  return current().auth;
+}
+
+export function getDatabase(): Database {
+  return current().database;
+}
+
+/** Which backend is in use; null before initializeFirebase() has finished. */
+export function firebaseBackendKind(): BackendKind | null {
+  return backend?.kind ?? null;
+}
+
+/** A Google credential from the tokens Google Sign-In gave, for Auth.signInWithCredential. */
+export function googleCredential(idToken: string | null, accessToken: string | null): AuthCredential {
+  return { providerId: 'google.com', idToken, accessToken };
+}
+
+/** Puts a backend in place (the in-memory double of ./fake), or removes it with null. Tests only. */
+export function setFirebaseBackendForTests(replacement: FirebaseBackend | null): void {
+  backend = replacement;
+  starting = null;
 }

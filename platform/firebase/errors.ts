@@ -1,0 +1,46 @@
+// Errors carry the service's bare codes ("wrong-password", not "auth/wrong-password"),
+// which the account screens switch on.
+
+const authMessages: Record<string, string> = {
+  'user-not-found': 'There is no user record corresponding to this identifier. The user may have been deleted.',
+  'wrong-password': 'The password is invalid or the user does not have a password.',
+  'weak-password': 'The password must be 6 characters long or more.',
+  'email-already-in-use': 'The email address is already in use by another account.',
+  'invalid-email': 'The email address is badly formatted.',
+  'missing-email': 'An email address must be provided.',
+  'missing-password': 'A non-empty password must be provided.',
+  'too-many-requests': 'Access has been temporarily blocked due to many failed attempts. Try again later.',
+  'network-request-failed': 'A network error has occurred.',
+  'requires-recent-login':
+    'This operation is sensitive and requires recent authentication. Log in again before retrying.',
+  'user-disabled': 'The user account has been disabled by an administrator.',
+  'operation-not-allowed': 'This sign-in method is not enabled for this project.',
+  'invalid-credential': 'The supplied auth credential is incorrect, malformed or has expired.',
+  'user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
+  'no-current-user': 'No user is currently signed in.',
+  'invalid-action-code': 'The action code is invalid. It may be malformed, expired, or already used.',
+  'popup-blocked': 'Unable to open the sign-in window; it may have been blocked by the browser.',
+  'internal-error': 'An internal error has occurred.',
+};
+
+export class AuthError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message?: string) {
+    super(message ?? authMessages[code] ?? authMessages['internal-error']);
+    this.name = 'AuthError';
+    this.code = code;
+  }
+}
+
+export type DatabaseErrorCode = 'permission-denied' | 'invalid-argument' | 'network-error' | 'unknown';
+
+export class DatabaseError extends Error {
+  readonly code: DatabaseErrorCode;
+
+  constructor(code: DatabaseErrorCode, message: string) {
+    super(message);
+    this.name = 'DatabaseError';
+    this.code = code;
+  }
+}

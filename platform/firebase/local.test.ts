@@ -1,0 +1,248 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../../server/app';
+import { AuthError, DatabaseError } from './errors';
+import { googleCredential } from './index';
+import { createLocalBackend, type KeyValueStorage, SESSION_KEY } from './local';
+import type { AuthUser, FirebaseBackend } from './types';
+
+class MemoryStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+let server: FastifyInstance;
+let baseUrl: string;
+let dataDir: string;
+let storage: MemoryStorage;
+let mailbox = 0;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'quillavern-local-adapter-'));
+  const root = resolve(import.meta.dirname, '../..');
+  server = await buildServer({
+    dataDir,
+    inspect: true,
+    appDir: join(dataDir, 'no-app'),
+    assetsDir: join(root, 'assets'),
+  });
+  baseUrl = await server.listen({ port: 0, host: '127.0.0.1' });
+}, 180_000);
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+});
+
+const open = (store: KeyValueStorage = storage) => createLocalBackend({ baseUrl, storage: store });
+const newAddress = () => `user${++mailbox}@example.com`;
+
+/** Every state the backend's stream reports, starting with the one at subscription. */
+async function states(backend: FirebaseBackend): Promise<{ seen: (string | null)[]; stop: () => void }> {
+  const seen: (string | null)[] = [];
+  const stop = backend.auth.onAuthStateChanged((user: AuthUser | null) => seen.push(user?.email ?? null));
+  await Promise.resolve();
+  return { seen, stop };
+}
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (cause) {
+    if (cause instanceof AuthError || cause instanceof DatabaseError) return cause.code;
+    throw cause;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('the local adapter: accounts', () => {
+  it('signs up, stays signed in over a reload, and signs out', async () => {
+    const email = newAddress();
+    const log = vi.spyOn(console, 'log');
+    const first = await open();
+    const stream = await states(first);
+    const { user } = await first.auth.createUserWithEmailAndPassword(email, 'secret1');
+    expect(user.email).toBe(email);
+    expect(first.auth.currentUser).toEqual(user);
+    expect(stream.seen).toEqual([null, email]);
+    stream.stop();
+
+    const token = JSON.parse(storage.getItem(SESSION_KEY)!).token as string;
+    expect(log.mock.calls.flat().join(' ')).not.toContain(token);
+
+    const reloaded = await open();
+    expect(reloaded.auth.currentUser).toEqual(user);
+    const again = await states(reloaded);
+    expect(again.seen).toEqual([email]);
+
+    await reloaded.auth.signOut();
+    expect(again.seen).toEqual([email, null]);
+    expect(reloaded.auth.currentUser).toBeNull();
+    expect(storage.getItem(SESSION_KEY)).toBeNull();
+    expect((await open()).auth.currentUser).toBeNull();
+    const who = await fetch(`${baseUrl}/api/auth/user`, { headers: { authorization: `Bearer ${token}` } });
+    expect(who.status).toBe(401);
+    again.stop();
+  });
+
+  it('signs in to an existing account and reports the service codes', async () => {
+    const email = newAddress();
+    const backend = await open();
+    const created = await backend.auth.createUserWithEmailAndPassword(email, 'secret1');
+    await backend.auth.signOut();
+
+    expect(await codeOf(backend.auth.signInWithEmailAndPassword(email, 'wrong1'))).toBe('wrong-password');
+    expect(await codeOf(backend.auth.signInWithEmailAndPassword(newAddress(), 'secret1'))).toBe('user-not-found');
+    expect(await codeOf(backend.auth.createUserWithEmailAndPassword(email, 'secret1'))).toBe('email-already-in-use');
+    expect(await codeOf(backend.auth.createUserWithEmailAndPassword(newAddress(), '123'))).toBe('weak-password');
+    expect(await codeOf(backend.auth.createUserWithEmailAndPassword('nope', 'secret1'))).toBe('invalid-email');
+    expect(backend.auth.currentUser).toBeNull();
+
+    const { user } = await backend.auth.signInWithEmailAndPassword(email, 'secret1');
+    expect(user).toEqual(created.user);
+  });
+
+  it('deletes the signed-in account, which signs it out everywhere', async () => {
+    const email = newAddress();
+    const backend = await open();
+    const { user } = await backend.auth.createUserWithEmailAndPassword(email, 'secret1');
+    const otherDevice = await open(new MemoryStorage());
+    await otherDevice.auth.signInWithEmailAndPassword(email, 'secret1');
+
+    await backend.auth.deleteUser(user);
+    expect(backend.auth.currentUser).toBeNull();
+    expect(await codeOf(backend.auth.signInWithEmailAndPassword(email, 'secret1'))).toBe('user-not-found');
+    // The other device learns it at its next request and is signed out.
+    expect(await codeOf(otherDevice.database.ref(`Users/${user.uid}`).get())).toBe('permission-denied');
+    expect(otherDevice.auth.currentUser).toBeNull();
+    expect(await codeOf(backend.auth.deleteUser(user))).toBe('no-current-user');
+  });
+
+  it('drops a stored session the server no longer knows when it starts', async () => {
+    const backend = await open();
+    await backend.auth.createUserWithEmailAndPassword(newAddress(), 'secret1');
+    const copy = new MemoryStorage();
+    copy.setItem(SESSION_KEY, storage.getItem(SESSION_KEY)!);
+    await backend.auth.signOut();
+    expect((await open(copy)).auth.currentUser).toBeNull();
+    expect(copy.getItem(SESSION_KEY)).toBeNull();
+  });
+
+  it.each(['{', '{"token":"t"}', '"text"'])('ignores an unreadable stored session %s', async (stored) => {
+    storage.setItem(SESSION_KEY, stored);
+    expect((await open()).auth.currentUser).toBeNull();
+    expect(storage.getItem(SESSION_KEY)).toBeNull();
+  });
+
+  it('signs in with the tokens of the Google chooser', async () => {
+    const email = newAddress();
+    const chosen = await (
+      await fetch(`${baseUrl}/google/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email }),
+      })
+    ).json();
+    const backend = await open();
+    const { user } = await backend.auth.signInWithCredential(googleCredential(chosen.idToken, chosen.accessToken));
+    expect(user.email).toBe(email);
+    expect(await codeOf(backend.auth.signInWithCredential(googleCredential('forged', null)))).toBe(
+      'invalid-credential',
+    );
+    expect(backend.auth.currentUser).toEqual(user);
+  });
+
+  it('asks for the reset mail of an existing account only', async () => {
+    const email = newAddress();
+    const backend = await open();
+    await backend.auth.createUserWithEmailAndPassword(email, 'secret1');
+    await backend.auth.sendPasswordResetEmail(email);
+    const mails = (await (await fetch(`${baseUrl}/_local/outbox`)).json()) as { to: string }[];
+    expect(mails.at(-1)?.to).toBe(email);
+    expect(await codeOf(backend.auth.sendPasswordResetEmail(newAddress()))).toBe('user-not-found');
+    expect(await codeOf(backend.auth.sendPasswordResetEmail(''))).toBe('missing-email');
+  });
+
+  it('reports an unreachable server as network-request-failed and starts offline as stored', async () => {
+    const backend = await open();
+    const { user } = await backend.auth.createUserWithEmailAndPassword(newAddress(), 'secret1');
+    const offline = { baseUrl: 'http://127.0.0.1:1', storage };
+    const restored = await createLocalBackend(offline);
+    expect(restored.auth.currentUser).toEqual(user);
+    expect(await codeOf(restored.auth.signInWithEmailAndPassword(newAddress(), 'secret1'))).toBe(
+      'network-request-failed',
+    );
+    expect(await codeOf(restored.database.ref(`Users/${user.uid}`).get())).toBe('network-error');
+  });
+});
+
+describe('the local adapter: database', () => {
+  it('reads and merges by path, with null deleting', async () => {
+    const backend = await open();
+    const { user } = await backend.auth.createUserWithEmailAndPassword(newAddress(), 'secret1');
+    const record = backend.database.ref('Users').child(user.uid);
+    expect(record.path).toBe(`Users/${user.uid}`);
+    expect((await record.get()).exists).toBe(false);
+
+    await record.update({ email: user.email, nickName: 'guest' });
+    await record.update({ nickName: 'Mia' });
+    const snapshot = await record.get();
+    expect(snapshot).toMatchObject({ key: user.uid, exists: true, value: { email: user.email, nickName: 'Mia' } });
+    expect(snapshot.child('nickName')).toMatchObject({ key: 'nickName', exists: true, value: 'Mia' });
+    expect(snapshot.child('missing').exists).toBe(false);
+
+    const liked = backend.database.ref(`likedSongs/${user.uid}`);
+    await liked.update({ songsList: '[{"name":"a"}]' });
+    await liked.update({ songsList: null });
+    expect((await liked.child('songsList').get()).exists).toBe(false);
+  });
+
+  it('applies updates sent without waiting in the order they were made', async () => {
+    const backend = await open();
+    const { user } = await backend.auth.createUserWithEmailAndPassword(newAddress(), 'secret1');
+    const ref = backend.database.ref(`likedSongs/${user.uid}`);
+    const sent = Array.from({ length: 20 }, (_, n) => ref.update({ songsList: `[${n}]` }));
+    const read = ref.child('songsList').get();
+    await Promise.all(sent);
+    expect((await read).value).toBe('[19]');
+  });
+
+  it("refuses another user's records and a signed-out caller", async () => {
+    const owner = await open(new MemoryStorage());
+    const { user } = await owner.auth.createUserWithEmailAndPassword(newAddress(), 'secret1');
+    await owner.database.ref(`Users/${user.uid}`).update({ nickName: 'Owner' });
+
+    const intruder = await open();
+    await intruder.auth.createUserWithEmailAndPassword(newAddress(), 'secret1');
+    expect(await codeOf(intruder.database.ref(`Users/${user.uid}`).get())).toBe('permission-denied');
+    expect(await codeOf(intruder.database.ref(`Users/${user.uid}`).update({ nickName: 'x' }))).toBe(
+      'permission-denied',
+    );
+    await intruder.auth.signOut();
+    expect(await codeOf(intruder.database.ref(`likedSongs/${user.uid}`).get())).toBe('permission-denied');
+    expect((await owner.database.ref(`Users/${user.uid}/nickName`).get()).value).toBe('Owner');
+  });
+
+  it('refuses bad paths at once and bad values before sending them', async () => {
+    const backend = await open();
+    expect(() => backend.database.ref('Users//x')).toThrow(DatabaseError);
+    expect(() => backend.database.ref('Users').child('a.b')).toThrow(/\. # \$ \[ \]/);
+    expect(await codeOf(backend.database.ref('Users/x').update({ list: [1, 2] }))).toBe('invalid-argument');
+  });
+});

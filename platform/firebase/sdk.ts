@@ -1,0 +1,195 @@
+import { initializeApp } from 'firebase/app';
+import * as sdkAuth from 'firebase/auth';
+import * as sdkDatabase from 'firebase/database';
+import type { FirebaseWebConfig } from './config';
+import { AuthError, DatabaseError } from './errors';
+import { keysOf } from './local';
+import { Snapshot } from './snapshot';
+import { planUpdate, TreeInputError } from './tree';
+import type {
+  Auth,
+  AuthCredential,
+  AuthUser,
+  Database,
+  DatabaseReference,
+  DataSnapshot,
+  FirebaseBackend,
+  TreeValue,
+  Unsubscribe,
+  UserCredential,
+} from './types';
+
+// The firebase adapter over the official SDK. Loaded by dynamic import only, so the default bundle does not carry it.
+
+let signedInAuth: sdkAuth.Auth | null = null;
+
+function bareCode(cause: unknown): string | null {
+  const code = (cause as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('auth/') ? code.slice('auth/'.length) : null;
+}
+
+function authError(cause: unknown, emailSignIn = false): unknown {
+  const code = bareCode(cause);
+  if (code === null) return cause;
+  // With e-mail enumeration protection the service no longer tells an unknown address from a
+  // wrong password; a failed log-in then takes the wrong-password path.
+  if (emailSignIn && (code === 'invalid-credential' || code === 'invalid-login-credentials')) {
+    return new AuthError('wrong-password', (cause as Error).message);
+  }
+  return new AuthError(code, (cause as Error).message);
+}
+
+function plainUser(user: sdkAuth.User): AuthUser {
+  return { uid: user.uid, email: user.email };
+}
+
+function credential(result: sdkAuth.UserCredential): UserCredential {
+  return { user: plainUser(result.user) };
+}
+
+class SdkAuth implements Auth {
+  constructor(private readonly auth: sdkAuth.Auth) {}
+
+  get currentUser(): AuthUser | null {
+    const user = this.auth.currentUser;
+    return user ? plainUser(user) : null;
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    try {
+      return credential(await sdkAuth.signInWithEmailAndPassword(this.auth, email, password));
+    } catch (cause) {
+      throw authError(cause, true);
+    }
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    try {
+      return credential(await sdkAuth.createUserWithEmailAndPassword(this.auth, email, password));
+    } catch (cause) {
+      throw authError(cause);
+    }
+  }
+
+  async signInWithCredential(given: AuthCredential): Promise<UserCredential> {
+    try {
+      const google = sdkAuth.GoogleAuthProvider.credential(given.idToken, given.accessToken);
+      return credential(await sdkAuth.signInWithCredential(this.auth, google));
+    } catch (cause) {
+      throw authError(cause);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await sdkAuth.signOut(this.auth);
+    } catch (cause) {
+      throw authError(cause);
+    }
+  }
+
+  async deleteUser(user: AuthUser): Promise<void> {
+    const signedIn = this.auth.currentUser;
+    if (!signedIn) throw new AuthError('no-current-user');
+    if (signedIn.uid !== user.uid) throw new AuthError('user-token-expired');
+    try {
+      await sdkAuth.deleteUser(signedIn);
+    } catch (cause) {
+      throw authError(cause);
+    }
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    try {
+      await sdkAuth.sendPasswordResetEmail(this.auth, email);
+    } catch (cause) {
+      throw authError(cause);
+    }
+  }
+
+  onAuthStateChanged(next: (user: AuthUser | null) => void, error?: (cause: unknown) => void): Unsubscribe {
+    return sdkAuth.onAuthStateChanged(
+      this.auth,
+      (user) => next(user ? plainUser(user) : null),
+      (cause) => error?.(authError(cause)),
+    );
+  }
+}
+
+function databaseError(cause: unknown): unknown {
+  if (cause instanceof TreeInputError) return new DatabaseError('invalid-argument', cause.message);
+  if (cause instanceof DatabaseError || !(cause instanceof Error)) return cause;
+  if (/permission.denied/i.test(cause.message)) return new DatabaseError('permission-denied', cause.message);
+  return new DatabaseError('unknown', cause.message);
+}
+
+class SdkReference implements DatabaseReference {
+  constructor(
+    private readonly database: sdkDatabase.Database,
+    private readonly keys: string[],
+  ) {}
+
+  get path(): string {
+    return this.keys.join('/');
+  }
+
+  get key(): string | null {
+    return this.keys.length > 0 ? this.keys[this.keys.length - 1] : null;
+  }
+
+  child(path: string): DatabaseReference {
+    return new SdkReference(this.database, [...this.keys, ...keysOf(path, false)]);
+  }
+
+  async get(): Promise<DataSnapshot> {
+    try {
+      const snapshot = await sdkDatabase.get(sdkDatabase.ref(this.database, this.path));
+      return new Snapshot(this.key, (snapshot.val() ?? null) as TreeValue | null);
+    } catch (cause) {
+      throw databaseError(cause);
+    }
+  }
+
+  async update(values: Record<string, unknown>): Promise<void> {
+    try {
+      planUpdate(this.keys, values);
+      await sdkDatabase.update(sdkDatabase.ref(this.database, this.path), values);
+    } catch (cause) {
+      throw databaseError(cause);
+    }
+  }
+}
+
+class SdkDatabase implements Database {
+  constructor(private readonly database: sdkDatabase.Database) {}
+
+  ref(path = ''): DatabaseReference {
+    return new SdkReference(this.database, keysOf(path));
+  }
+}
+
+export async function createFirebaseBackend(config: FirebaseWebConfig): Promise<FirebaseBackend> {
+  const app = initializeApp(config);
+  const auth = sdkAuth.getAuth(app);
+  // The persisted sign-in is read before the app decides its first screen.
+  await auth.authStateReady();
+  signedInAuth = auth;
+  return { kind: 'firebase', auth: new SdkAuth(auth), database: new SdkDatabase(sdkDatabase.getDatabase(app)) };
+}
+
+const CANCELLED = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled']);
+
+/** Google's account choice in a popup; null when the user closes it. */
+export async function signInWithGooglePopup(): Promise<{ email: string; accessToken: string; idToken: string } | null> {
+  if (!signedInAuth) throw new Error('initializeFirebase() has not run');
+  try {
+    const result = await sdkAuth.signInWithPopup(signedInAuth, new sdkAuth.GoogleAuthProvider());
+    const tokens = sdkAuth.GoogleAuthProvider.credentialFromResult(result);
+    if (!tokens?.idToken && !tokens?.accessToken) throw new AuthError('invalid-credential');
+    return { email: result.user.email ?? '', accessToken: tokens.accessToken ?? '', idToken: tokens.idToken ?? '' };
+  } catch (cause) {
+    const code = bareCode(cause);
+    if (code !== null && CANCELLED.has(code)) return null;
+    throw authError(cause);
+  }
+}

@@ -1,0 +1,182 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { credentialsProblem, normaliseEmail } from '../platform/firebase/accounts';
+import { AuthError } from '../platform/firebase/errors';
+import type { Db } from './db';
+
+// Accounts with e-mail and password (or a Google address), and their sessions.
+// Passwords are kept only as scrypt hashes with a salt of their own; session tokens
+// only as SHA-256 hashes, so the database alone never lets anyone in.
+
+export interface AccountUser {
+  uid: string;
+  email: string;
+}
+
+export type Caller = { kind: 'anonymous' } | { kind: 'rejected' } | { kind: 'user'; user: AccountUser; token: string };
+
+export interface Accounts {
+  /** Who sent the request, from its bearer token. */
+  caller(request: FastifyRequest): Caller;
+  findByEmail(email: string): AccountUser | null;
+  /** The account of a Google address: the existing one for that address, or a new one without a password. */
+  accountForGoogle(email: string): AccountUser;
+  setPassword(uid: string, password: string): Promise<void>;
+  endAllSessions(uid: string): void;
+  startSession(uid: string): string;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const KEY_LENGTH = 64;
+const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
+
+function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function sendAuthError(reply: FastifyReply, code: string, status = 400): FastifyReply {
+  return reply.code(status).send({ code, error: new AuthError(code).message });
+}
+
+function readForm(body: unknown): { email: string; password: string } | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { email, password } = body as Record<string, unknown>;
+  if (typeof email !== 'string' || typeof password !== 'string') return null;
+  return { email, password };
+}
+
+const BAD_FORM = 'The body must be a JSON object with the texts "email" and "password".';
+
+export function registerAuth(app: FastifyInstance, db: Db): Accounts {
+  db.exec(`CREATE TABLE IF NOT EXISTS users (
+    uid TEXT PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    password_salt BLOB,
+    password_hash BLOB,
+    created TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS sessions (
+    token_hash TEXT PRIMARY KEY,
+    uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    created TEXT NOT NULL
+  )`);
+  const insertUser = db.prepare(
+    'INSERT INTO users (uid, email, password_salt, password_hash, created) VALUES (?, ?, ?, ?, ?)',
+  );
+  const userByEmail = db.prepare<
+    [string],
+    { uid: string; email: string; password_salt: Buffer | null; password_hash: Buffer | null }
+  >('SELECT uid, email, password_salt, password_hash FROM users WHERE email = ?');
+  const updatePassword = db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE uid = ?');
+  const deleteUser = db.prepare('DELETE FROM users WHERE uid = ?');
+  const insertSession = db.prepare('INSERT INTO sessions (token_hash, uid, created) VALUES (?, ?, ?)');
+  const sessionUser = db.prepare<[string], AccountUser>(
+    'SELECT users.uid AS uid, users.email AS email FROM sessions JOIN users ON users.uid = sessions.uid WHERE token_hash = ?',
+  );
+  const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const deleteSessionsOf = db.prepare('DELETE FROM sessions WHERE uid = ?');
+
+  const now = () => new Date().toISOString();
+  const newUid = () => randomBytes(21).toString('base64url');
+
+  const accounts: Accounts = {
+    caller(request) {
+      const header = request.headers.authorization;
+      if (header === undefined) return { kind: 'anonymous' };
+      const match = BEARER.exec(header);
+      const user = match ? sessionUser.get(hashToken(match[1])) : undefined;
+      return user && match ? { kind: 'user', user, token: match[1] } : { kind: 'rejected' };
+    },
+    findByEmail(email) {
+      const row = userByEmail.get(normaliseEmail(email));
+      return row ? { uid: row.uid, email: row.email } : null;
+    },
+    accountForGoogle(email) {
+      const address = normaliseEmail(email);
+      return db.transaction(() => {
+        const row = userByEmail.get(address);
+        if (row) return { uid: row.uid, email: row.email };
+        const uid = newUid();
+        insertUser.run(uid, address, null, null, now());
+        return { uid, email: address };
+      })();
+    },
+    async setPassword(uid, password) {
+      const salt = randomBytes(16);
+      updatePassword.run(salt, await hashPassword(password, salt), uid);
+    },
+    endAllSessions(uid) {
+      deleteSessionsOf.run(uid);
+    },
+    startSession(uid) {
+      const token = randomBytes(32).toString('base64url');
+      insertSession.run(hashToken(token), uid, now());
+      return token;
+    },
+  };
+
+  const signedIn = (user: AccountUser) => ({ token: accounts.startSession(user.uid), user });
+
+  app.post('/api/auth/signUp', async (request, reply) => {
+    const form = readForm(request.body);
+    if (!form) return reply.code(400).send({ code: 'invalid-argument', error: BAD_FORM });
+    const problem = credentialsProblem(form.email, form.password, true);
+    if (problem) return sendAuthError(reply, problem);
+    const email = normaliseEmail(form.email);
+    if (userByEmail.get(email)) return sendAuthError(reply, 'email-already-in-use');
+    const salt = randomBytes(16);
+    const hash = await hashPassword(form.password, salt);
+    const uid = newUid();
+    try {
+      insertUser.run(uid, email, salt, hash, now());
+    } catch (cause) {
+      // Another sign-up for the address got in while this one was hashing.
+      if ((cause as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        return sendAuthError(reply, 'email-already-in-use');
+      }
+      throw cause;
+    }
+    return signedIn({ uid, email });
+  });
+
+  app.post('/api/auth/signIn', async (request, reply) => {
+    const form = readForm(request.body);
+    if (!form) return reply.code(400).send({ code: 'invalid-argument', error: BAD_FORM });
+    const problem = credentialsProblem(form.email, form.password, false);
+    if (problem) return sendAuthError(reply, problem);
+    const row = userByEmail.get(normaliseEmail(form.email));
+    if (!row) return sendAuthError(reply, 'user-not-found');
+    if (!row.password_salt || !row.password_hash) return sendAuthError(reply, 'wrong-password');
+    const hash = await hashPassword(form.password, row.password_salt);
+    if (!timingSafeEqual(hash, row.password_hash)) return sendAuthError(reply, 'wrong-password');
+    return signedIn({ uid: row.uid, email: row.email });
+  });
+
+  app.get('/api/auth/user', async (request, reply) => {
+    const caller = accounts.caller(request);
+    if (caller.kind !== 'user') return sendAuthError(reply, 'user-token-expired', 401);
+    return caller.user;
+  });
+
+  // Ending a session that is already gone is not an error: the caller is signed out either way.
+  app.post('/api/auth/signOut', async (request) => {
+    const caller = accounts.caller(request);
+    if (caller.kind === 'user') deleteSession.run(hashToken(caller.token));
+    return { ok: true };
+  });
+
+  app.delete('/api/auth/user', async (request, reply) => {
+    const caller = accounts.caller(request);
+    if (caller.kind !== 'user') return sendAuthError(reply, 'user-token-expired', 401);
+    deleteUser.run(caller.user.uid);
+    return { ok: true };
+  });
+
+  return accounts;
+}

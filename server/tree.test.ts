@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type CloudFixture, startCloud } from './cloud.fixture';
+
+let cloud: CloudFixture;
+let alice: { uid: string; token: string };
+let bob: { uid: string; token: string };
+
+beforeEach(async () => {
+  cloud = await startCloud();
+  alice = await cloud.signUp('alice@example.com');
+  bob = await cloud.signUp('bob@example.com');
+  await cloud.patchTree(`Users/${bob.uid}`, { email: 'bob@example.com', nickName: 'Bob' }, bob.token);
+  await cloud.patchTree(`likedSongs/${bob.uid}`, { songsList: '[]' }, bob.token);
+});
+afterEach(async () => {
+  await cloud.close();
+});
+
+describe('access rule', () => {
+  it.each([
+    ['Users/<own>', (own: string) => `Users/${own}`],
+    ['a child of Users/<own>', (own: string) => `Users/${own}/nickName`],
+    ['likedSongs/<own>', (own: string) => `likedSongs/${own}`],
+    ['likedSongs/<own>/songsList', (own: string) => `likedSongs/${own}/songsList`],
+  ])('a user reads and writes %s', async (_case, pathOf) => {
+    const path = pathOf(alice.uid);
+    expect((await cloud.patchTree(path, { x: 'y' }, alice.token)).statusCode).toBe(200);
+    const read = await cloud.getTree(path, alice.token);
+    expect(read.statusCode).toBe(200);
+    expect(read.json()).toEqual({ x: 'y' });
+  });
+
+  it.each([
+    ["another user's record", (other: string) => `Users/${other}`],
+    ["a child of another user's record", (other: string) => `Users/${other}/nickName`],
+    ["another user's liked list", (other: string) => `likedSongs/${other}`],
+    ["another user's songsList", (other: string) => `likedSongs/${other}/songsList`],
+    ['all users', () => 'Users'],
+    ['all liked lists', () => 'likedSongs'],
+    ['the root', () => ''],
+    ['another top-level node named by the id', (other: string) => `other/${other}`],
+  ])("another user's token can neither read nor write %s", async (_case, pathOf) => {
+    const before = await cloud.wholeTree();
+    const path = pathOf(bob.uid);
+    const read = await cloud.getTree(path, alice.token);
+    expect(read.statusCode).toBe(403);
+    expect(read.body).not.toContain('Bob');
+    expect((await cloud.patchTree(path, { nickName: 'Mallory' }, alice.token)).statusCode).toBe(403);
+    expect(await cloud.wholeTree()).toEqual(before);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a made-up token', 'A'.repeat(43)],
+  ])('a request with %s is refused with 401', async (_case, token) => {
+    const before = await cloud.wholeTree();
+    for (const path of [`Users/${bob.uid}`, `likedSongs/${bob.uid}/songsList`]) {
+      expect((await cloud.getTree(path, token)).statusCode).toBe(401);
+      expect((await cloud.patchTree(path, { songsList: null }, token)).statusCode).toBe(401);
+    }
+    expect(await cloud.wholeTree()).toEqual(before);
+  });
+
+  it('allows a multi-path update from the root only when every target is allowed, and then whole', async () => {
+    const own = { [`Users/${alice.uid}/email`]: 'alice@example.com', [`likedSongs/${alice.uid}/songsList`]: '[]' };
+    expect((await cloud.patchTree('', own, alice.token)).statusCode).toBe(200);
+    const before = await cloud.wholeTree();
+    const mixed = { [`Users/${alice.uid}/nickName`]: 'Al', [`Users/${bob.uid}/nickName`]: 'Mallory' };
+    expect((await cloud.patchTree('', mixed, alice.token)).statusCode).toBe(403);
+    expect(await cloud.wholeTree()).toEqual(before);
+  });
+});
+
+describe('bad paths and bodies', () => {
+  const json = { 'content-type': 'application/json' };
+  const cases: [string, { path?: string; url?: string; payload?: string; headers?: Record<string, string> }][] = [
+    ['an empty segment', { path: 'Users//x' }],
+    ['a trailing slash', { path: 'Users/<own>/' }],
+    ['a leading slash', { path: '/Users/<own>' }],
+    ['a "." in the path', { path: 'Users/<own>/a.b' }],
+    ['a "#" in the path', { path: 'Users/<own>/a#b' }],
+    ['a "$" in the path', { path: 'Users/<own>/$b' }],
+    ['a "[" in the path', { path: 'Users/<own>/a[b' }],
+    ['a "]" in the path', { path: 'Users/<own>/a]b' }],
+    ['a control character in the path', { path: 'Users/<own>/a\u0001b' }],
+    ['the path given twice', { url: '/api/tree?path=Users/<own>&path=likedSongs/<own>' }],
+    ['a body that is a list', { payload: '["a"]' }],
+    ['a body that is a text', { payload: '"a"' }],
+    ['a body that is null', { payload: 'null' }],
+    ['a body that is not JSON', { payload: '{"a":' }],
+    ['a body that is not declared JSON', { payload: 'a=b', headers: { 'content-type': 'text/plain' } }],
+    ['no body', { payload: '', headers: {} }],
+    ['an empty key', { payload: '{"": "x"}' }],
+    ['a key with "."', { payload: '{"a.b": "x"}' }],
+    ['a nested key with "$"', { payload: '{"a": {"$b": "x"}}' }],
+    ['a key path with an empty segment', { payload: '{"a//b": "x"}' }],
+    ['a list value', { payload: '{"songs": ["a", "b"]}' }],
+    ['overlapping keys', { payload: '{"a": {"b": 1}, "a/b": 2}' }],
+    ['a value nested too deep', { payload: `{"a": ${'{"k": '.repeat(40)}1${'}'.repeat(40)}}` }],
+  ];
+
+  it.each(cases)('%s gets a 4xx with a message and changes nothing', async (_case, given) => {
+    const before = await cloud.wholeTree();
+    const own = (text: string) => text.replaceAll('<own>', alice.uid);
+    const url = given.url
+      ? own(given.url)
+      : `/api/tree?path=${encodeURIComponent(own(given.path ?? `Users/${alice.uid}`))}`;
+    const headers = { authorization: `Bearer ${alice.token}`, ...(given.headers ?? json) };
+    const payload = given.payload ?? '{"nickName": "Al"}';
+    const patch = await cloud.app.inject({ method: 'PATCH', url, headers, payload });
+    expect(patch.statusCode).toBeGreaterThanOrEqual(400);
+    expect(patch.statusCode).toBeLessThan(500);
+    expect(patch.json().error ?? patch.json().message).toEqual(expect.any(String));
+    if (given.payload === undefined) {
+      const read = await cloud.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${alice.token}` } });
+      expect(read.statusCode).toBe(400);
+      expect(read.json().error).toMatch(/path/i);
+    }
+    expect(await cloud.wholeTree()).toEqual(before);
+  });
+});
+
+describe('merge updates', () => {
+  const base = () => `Users/${alice.uid}`;
+  const patch = async (path: string, values: unknown) => {
+    const response = await cloud.patchTree(path, values, alice.token);
+    expect(response.statusCode, response.body).toBe(200);
+  };
+  const read = async (path: string) => (await cloud.getTree(path, alice.token)).json();
+
+  it('changes only the named children and keeps the others', async () => {
+    await patch(base(), { email: 'alice@example.com', nickName: 'guest' });
+    await patch(base(), { nickName: 'Al' });
+    expect(await read(base())).toEqual({ email: 'alice@example.com', nickName: 'Al' });
+  });
+
+  it('deletes a child written as null, and the node when its last child goes', async () => {
+    await patch(base(), { email: 'alice@example.com', nickName: 'Al' });
+    await patch(base(), { nickName: null });
+    expect(await read(base())).toEqual({ email: 'alice@example.com' });
+    await patch(base(), { email: null });
+    expect(await read(base())).toBeNull();
+    expect(await cloud.wholeTree()).not.toHaveProperty(['Users', alice.uid]);
+  });
+
+  it('takes slash paths as keys and replaces a whole object given as a value', async () => {
+    await patch(base(), { settings: { theme: 'dark', volume: 0.5 } });
+    await patch(base(), { 'settings/theme': 'light', 'extra/deep/key': true });
+    expect(await read(base())).toEqual({ settings: { theme: 'light', volume: 0.5 }, extra: { deep: { key: true } } });
+    await patch(base(), { settings: { volume: 1 } });
+    expect(await read(`${base()}/settings`)).toEqual({ volume: 1 });
+  });
+
+  it('replaces a leaf with an object and an object with a leaf', async () => {
+    await patch(base(), { a: 'text' });
+    await patch(base(), { 'a/b': 1 });
+    expect(await read(base())).toEqual({ a: { b: 1 } });
+    await patch(base(), { a: false });
+    expect(await read(base())).toEqual({ a: false });
+  });
+
+  it('stores nothing for an empty object and reads a leaf by its own path', async () => {
+    await patch(base(), { empty: {}, nested: { alsoEmpty: {} }, n: 3 });
+    expect(await read(base())).toEqual({ n: 3 });
+    expect(await read(`${base()}/n`)).toBe(3);
+    expect(await read(`${base()}/missing`)).toBeNull();
+  });
+
+  it('keeps texts exactly, blanks and non-ASCII included', async () => {
+    const songsList = ' [{"name":"The Landlord’s Mistake EP1","url":"u"}]\n';
+    await patch(`likedSongs/${alice.uid}`, { songsList });
+    expect(await read(`likedSongs/${alice.uid}/songsList`)).toBe(songsList);
+  });
+
+  it('keeps a sibling whose path starts like the node written', async () => {
+    await patch(base(), { a: { x: 1 }, 'a b': 2, a0: 3 });
+    await patch(base(), { a: null });
+    expect(await read(base())).toEqual({ 'a b': 2, a0: 3 });
+  });
+
+  it('applies updates in the order they arrive', async () => {
+    for (let n = 0; n < 5; n++) await patch(base(), { n });
+    expect(await read(`${base()}/n`)).toBe(4);
+  });
+});
+
+describe('inspection', () => {
+  it('shows any path of the tree in inspect mode', async () => {
+    const response = await cloud.app.inject({ method: 'GET', url: `/_local/tree?path=Users/${bob.uid}/nickName` });
+    expect(response.json()).toBe('Bob');
+  });
+
+  it('does not exist without inspect mode', async () => {
+    const plain = await startCloud({ inspect: false });
+    try {
+      for (const url of ['/_local/tree', '/_local/outbox']) {
+        expect((await plain.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+});
