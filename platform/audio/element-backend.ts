@@ -1,0 +1,126 @@
+import type { MediaBackend, MediaBackendEvents } from './player';
+import { AudioLoadError } from './types';
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'the fetch was aborted',
+  2: 'a network error',
+  3: 'the media could not be decoded',
+  4: 'the source is not supported',
+};
+
+function knownDuration(value: number): number | null {
+  return Number.isFinite(value) ? value : null;
+}
+
+function abortError(): DOMException {
+  return new DOMException('The load was superseded', 'AbortError');
+}
+
+/**
+ * Plays through one <audio> element of its own. The element stays in the document
+ * while the player lives, which keeps playback going in the background.
+ */
+export class ElementBackend implements MediaBackend {
+  private readonly element: HTMLAudioElement;
+  private loading = false;
+  private readonly listeners: [string, () => void][];
+
+  constructor(
+    doc: Document,
+    private readonly events: MediaBackendEvents,
+  ) {
+    this.element = doc.createElement('audio');
+    this.element.preload = 'auto';
+    this.element.hidden = true;
+    this.element.dataset.player = 'queue';
+    this.listeners = [
+      ['ended', () => this.events.ended()],
+      ['waiting', () => this.events.stalled()],
+      ['playing', () => this.events.resumed()],
+      [
+        'durationchange',
+        () => {
+          if (!this.loading) this.events.durationChanged(knownDuration(this.element.duration));
+        },
+      ],
+      [
+        'error',
+        () => {
+          if (!this.loading && this.element.getAttribute('src')) this.events.failed(this.loadError(this.element.src));
+        },
+      ],
+    ];
+    for (const [type, listener] of this.listeners) this.element.addEventListener(type, listener);
+    doc.body.append(this.element);
+  }
+
+  load(url: string, signal: AbortSignal): Promise<number | null> {
+    if (signal.aborted) return Promise.reject(abortError());
+    this.loading = true;
+    const element = this.element;
+    return new Promise<number | null>((resolve, reject) => {
+      const finish = () => {
+        this.loading = false;
+        element.removeEventListener('loadedmetadata', onMetadata);
+        element.removeEventListener('error', onError);
+        signal.removeEventListener('abort', onAbort);
+      };
+      const onMetadata = () => {
+        finish();
+        resolve(knownDuration(element.duration));
+      };
+      const onError = () => {
+        finish();
+        reject(this.loadError(url));
+      };
+      const onAbort = () => {
+        finish();
+        reject(abortError());
+      };
+      element.addEventListener('loadedmetadata', onMetadata);
+      element.addEventListener('error', onError);
+      signal.addEventListener('abort', onAbort);
+      element.src = url;
+      element.load();
+    });
+  }
+
+  play(): Promise<void> {
+    // Older engines return nothing from play().
+    return this.element.play() ?? Promise.resolve();
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  seek(position: number): void {
+    this.element.currentTime = position;
+  }
+
+  get position(): number {
+    return this.element.currentTime;
+  }
+
+  setLooping(looping: boolean): void {
+    this.element.loop = looping;
+  }
+
+  setVolume(volume: number): void {
+    this.element.volume = volume;
+  }
+
+  dispose(): void {
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.element.pause();
+    // Dropping the source ends the download as well as the sound.
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.element.remove();
+  }
+
+  private loadError(url: string): AudioLoadError {
+    const code = this.element.error?.code ?? 0;
+    return new AudioLoadError(url, MEDIA_ERRORS[code] ?? 'the media failed');
+  }
+}

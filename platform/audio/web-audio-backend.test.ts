@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { createBrowserAudioEngine } from './browser-engine';
+import { FakeAudioContext, FakeFetch } from './testing/fake-web-audio';
+import { flush } from './testing/rigs';
+import { type AudioEngine, AudioLoadError, type Player } from './types';
+
+const RAIN = 'http://media.test/rain.wav';
+const WIND = 'http://media.test/wind.wav';
+
+describe('effect players on Web Audio', () => {
+  let context: FakeAudioContext;
+  let network: FakeFetch;
+  let contextsMade: number;
+  let engine: AudioEngine;
+
+  beforeEach(() => {
+    context = new FakeAudioContext();
+    network = new FakeFetch();
+    contextsMade = 0;
+    engine = createBrowserAudioEngine({
+      navigator: {} as Navigator,
+      createAudioContext: () => {
+        contextsMade++;
+        return context as unknown as AudioContext;
+      },
+      fetch: network.fetch,
+    });
+  });
+
+  async function loaded(player: Player, url: string, duration = 8): Promise<void> {
+    const loading = player.setUrl(url);
+    await flush();
+    network.respond(url, duration);
+    await loading;
+  }
+
+  test('two players share one context, which the first play resumes', async () => {
+    const one = engine.createEffectPlayer();
+    const two = engine.createEffectPlayer();
+    await loaded(one, RAIN);
+    await loaded(two, WIND);
+    expect(context.state).toBe('suspended');
+
+    await Promise.all([one.play(), two.play()]);
+
+    expect(contextsMade).toBe(1);
+    expect(context.state).toBe('running');
+    expect(context.activeSources).toHaveLength(2);
+  });
+
+  test('an effect is fetched and decoded once, however often it is loaded', async () => {
+    const one = engine.createEffectPlayer();
+    const two = engine.createEffectPlayer();
+    await loaded(one, RAIN);
+    await one.setUrl(RAIN);
+    await two.setUrl(RAIN);
+    expect(network.requests).toEqual([RAIN]);
+    expect(context.decodeCalls).toBe(1);
+  });
+
+  test('a failed fetch rejects, and the next load of the same effect fetches again', async () => {
+    const player = engine.createEffectPlayer();
+    const failing = player.setUrl(RAIN);
+    await flush();
+    network.fail(RAIN, 404);
+    await expect(failing).rejects.toBeInstanceOf(AudioLoadError);
+
+    await loaded(player, RAIN, 5);
+    expect(network.requests).toEqual([RAIN, RAIN]);
+    expect(player.duration).toBe(5);
+  });
+
+  test('loop one loops the buffer source itself and the loop never ends', async () => {
+    const player = engine.createEffectPlayer();
+    await loaded(player, RAIN, 8);
+    await player.setLoopMode('one');
+    await player.play();
+    const [source] = context.activeSources;
+    expect(source.loop).toBe(true);
+
+    context.advance(8 * 3 + 2);
+    await flush();
+
+    expect(context.activeSources).toEqual([source]);
+    expect(player.position).toBeCloseTo(2);
+    expect(player.processingState).toBe('ready');
+  });
+
+  test('the sound runs through a gain node of its own that follows the volume', async () => {
+    const one = engine.createEffectPlayer();
+    const two = engine.createEffectPlayer();
+    await loaded(one, RAIN);
+    await loaded(two, WIND);
+    await one.setVolume(0.2);
+    await Promise.all([one.play(), two.play()]);
+    await two.setVolume(0.7);
+
+    const [first, second] = context.activeSources;
+    expect(first.connectedTo).toBe(context.gains[0]);
+    expect(context.gains[0].connectedTo).toBe(context.destination);
+    expect(context.gains.map((gain) => gain.gain.value)).toEqual([0.2, 0.7]);
+    expect(second.connectedTo).toBe(context.gains[1]);
+  });
+
+  test('pause keeps the place and play goes on from it', async () => {
+    const player = engine.createEffectPlayer();
+    await loaded(player, RAIN, 8);
+    await player.play();
+    context.advance(3);
+
+    await player.pause();
+    expect(context.activeSources).toHaveLength(0);
+    context.advance(2);
+    expect(player.position).toBeCloseTo(3);
+
+    await player.play();
+    expect(context.activeSources[0].startOffset).toBeCloseTo(3);
+  });
+
+  test('stopping a source is not taken for the end of the effect', async () => {
+    const player = engine.createEffectPlayer();
+    await loaded(player, RAIN, 8);
+    await player.play();
+    await player.stop();
+    await flush();
+    expect(player.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(player.currentIndex).toBe(0);
+  });
+
+  test('dispose disconnects its gain node', async () => {
+    const player = engine.createEffectPlayer();
+    await loaded(player, RAIN);
+    await player.play();
+    await player.dispose();
+    expect(context.activeSources).toHaveLength(0);
+    expect(context.gains[0].connectedTo).toBeNull();
+  });
+});

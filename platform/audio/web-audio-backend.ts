@@ -1,0 +1,181 @@
+import type { MediaBackend, MediaBackendEvents } from './player';
+import { AudioLoadError } from './types';
+
+/** The one AudioContext of the page and the effects decoded in it, each once. */
+export class WebAudioShared {
+  private context: AudioContext | null = null;
+  private readonly decoded = new Map<string, Promise<AudioBuffer>>();
+
+  constructor(
+    private readonly createContext: () => AudioContext,
+    private readonly fetchBytes: (url: string) => Promise<Response>,
+  ) {}
+
+  get audioContext(): AudioContext {
+    this.context ??= this.createContext();
+    return this.context;
+  }
+
+  decode(url: string): Promise<AudioBuffer> {
+    let buffer = this.decoded.get(url);
+    if (!buffer) {
+      buffer = this.fetchAndDecode(url);
+      this.decoded.set(url, buffer);
+      // A failure is not kept, so a later load tries again.
+      buffer.catch(() => {
+        if (this.decoded.get(url) === buffer) this.decoded.delete(url);
+      });
+    }
+    return buffer;
+  }
+
+  private async fetchAndDecode(url: string): Promise<AudioBuffer> {
+    let response: Response;
+    try {
+      response = await this.fetchBytes(url);
+    } catch (error) {
+      throw new AudioLoadError(url, `a network error (${String(error)})`);
+    }
+    if (!response.ok) throw new AudioLoadError(url, `HTTP ${response.status}`);
+    const bytes = await response.arrayBuffer();
+    try {
+      return await this.audioContext.decodeAudioData(bytes);
+    } catch (error) {
+      throw new AudioLoadError(url, `the media could not be decoded (${String(error)})`);
+    }
+  }
+}
+
+function abortable<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new DOMException('The load was superseded', 'AbortError'));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Plays a decoded buffer through an AudioBufferSourceNode and a GainNode of its own.
+ * Looping is the node's own, so the seam between two rounds is silent-free.
+ */
+export class WebAudioBackend implements MediaBackend {
+  private buffer: AudioBuffer | null = null;
+  private node: AudioBufferSourceNode | null = null;
+  private gain: GainNode | null = null;
+  private looping = false;
+  private level = 1;
+  // Where the item was when the node started (or stands, with no node), and the context's time then.
+  private offset = 0;
+  private startedAt = 0;
+
+  constructor(
+    private readonly shared: WebAudioShared,
+    private readonly events: MediaBackendEvents,
+  ) {}
+
+  async load(url: string, signal: AbortSignal): Promise<number | null> {
+    this.halt();
+    this.buffer = null;
+    this.offset = 0;
+    const buffer = await abortable(this.shared.decode(url), signal);
+    this.buffer = buffer;
+    return buffer.duration;
+  }
+
+  async play(): Promise<void> {
+    if (!this.buffer) return;
+    const context = this.shared.audioContext;
+    if (!this.node) this.startNode(context);
+    // Browsers hold a new context suspended until a page gesture; playing resumes it.
+    if (context.state !== 'running') await context.resume();
+  }
+
+  pause(): void {
+    if (!this.node) return;
+    this.offset = this.position;
+    this.halt();
+  }
+
+  seek(position: number): void {
+    this.offset = position;
+    if (this.node) {
+      this.halt();
+      this.startNode(this.shared.audioContext);
+    }
+  }
+
+  get position(): number {
+    const duration = this.buffer?.duration ?? 0;
+    if (!this.node) return this.offset;
+    const played = this.offset + (this.shared.audioContext.currentTime - this.startedAt);
+    if (this.looping && duration > 0) return played % duration;
+    return Math.min(played, duration);
+  }
+
+  setLooping(looping: boolean): void {
+    if (this.node) {
+      // Restart the clock from here, so the position stays right across the change.
+      this.offset = this.position;
+      this.startedAt = this.shared.audioContext.currentTime;
+      this.node.loop = looping;
+    }
+    this.looping = looping;
+  }
+
+  setVolume(volume: number): void {
+    this.level = volume;
+    if (this.gain) this.gain.gain.value = volume;
+  }
+
+  dispose(): void {
+    this.halt();
+    this.gain?.disconnect();
+    this.gain = null;
+    this.buffer = null;
+  }
+
+  private startNode(context: AudioContext): void {
+    const buffer = this.buffer;
+    if (!buffer) return;
+    if (!this.gain) {
+      this.gain = context.createGain();
+      this.gain.gain.value = this.level;
+      this.gain.connect(context.destination);
+    }
+    const node = context.createBufferSource();
+    node.buffer = buffer;
+    node.loop = this.looping;
+    node.connect(this.gain);
+    node.onended = () => {
+      if (this.node !== node) return;
+      this.node = null;
+      node.disconnect();
+      this.offset = buffer.duration;
+      this.events.ended();
+    };
+    const at = Math.min(this.offset, buffer.duration);
+    this.offset = at;
+    this.startedAt = context.currentTime;
+    node.start(0, at);
+    this.node = node;
+  }
+
+  private halt(): void {
+    const node = this.node;
+    if (!node) return;
+    this.node = null;
+    node.onended = null;
+    node.stop();
+    node.disconnect();
+  }
+}
