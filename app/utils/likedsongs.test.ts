@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeFirebase, installFakeFirebase, uninstallFakeFirebase } from '../../platform/firebase/fake';
+import { getPreferences, openStore } from '../../platform/storage';
+import { setIsUserGuest, setObjectBox } from '../globals';
+import { getObjectBoxModel } from '../objectbox-model';
+import { ObjectBox } from '../objetcbox';
+import type { LikedEntry } from '../src/song/songlocaldbmodel';
+import { getLikedSongsList, savelikedsongs, updateLikedSong } from './likedsongs';
+
+const rain: LikedEntry = { name: 'Rain', url: 'http://songs/rain.mp3', image: 'assets/images/rain.png', type: 'Sleep' };
+const waves: LikedEntry = {
+  name: 'Waves',
+  url: 'http://songs/waves.mp3',
+  image: 'assets/images/waves.png',
+  type: 'Sleep',
+};
+const USER = 'user1';
+const LIST_PATH = `likedSongs/${USER}/songsList`;
+
+let fake: FakeFirebase;
+let box: ObjectBox;
+let log: ReturnType<typeof spyOnConsole>;
+let errors: ReturnType<typeof spyOnConsole>;
+let storeNumber = 0;
+
+function spyOnConsole(method: 'log' | 'error' | 'warn') {
+  return vi.spyOn(console, method).mockImplementation(() => {});
+}
+
+function toggle(entry: LikedEntry): Promise<void> {
+  return updateLikedSong(entry.name, entry.url, entry.image, entry.type);
+}
+
+function seedCloud(text: string): void {
+  fake.database.seed(`likedSongs/${USER}`, { songsList: text });
+}
+
+function cloudList(): unknown {
+  const text = fake.database.valueAt(LIST_PATH);
+  return text === null ? null : JSON.parse(String(text));
+}
+
+function logged(): string[] {
+  return log.mock.calls.map((call) => call.map(String).join(' '));
+}
+
+function loggedErrors(): string[] {
+  return errors.mock.calls.map((call) => call.map(String).join(' '));
+}
+
+async function signIn(userId: string | null): Promise<void> {
+  const preferences = await getPreferences();
+  await preferences.clear();
+  if (userId !== null) await preferences.setString('userId', userId);
+}
+
+beforeEach(async () => {
+  fake = installFakeFirebase();
+  box = ObjectBox._create(await openStore(getObjectBoxModel(), { directory: `liked-songs-test-${++storeNumber}` }));
+  setObjectBox(box);
+  setIsUserGuest(false);
+  await signIn(USER);
+  log = spyOnConsole('log');
+  errors = spyOnConsole('error');
+  spyOnConsole('warn');
+});
+
+afterEach(() => {
+  uninstallFakeFirebase();
+});
+
+describe('updateLikedSong without a cloud account', () => {
+  it.each([
+    ['a guest', true, USER],
+    ['a user without a stored id', false, null],
+  ])('changes only the local store for %s', async (_who, guest, userId) => {
+    setIsUserGuest(guest);
+    await signIn(userId);
+
+    await toggle(rain);
+
+    expect(await getLikedSongsList()).toEqual([rain]);
+    expect(fake.database.updates).toEqual([]);
+  });
+
+  it.each(['a/b', 'a.b', 'a#b', '$me'])(
+    'keeps the cloud untouched when the stored id %j is not a single key',
+    async (id) => {
+      await signIn(id);
+
+      await toggle(rain);
+
+      expect(await getLikedSongsList()).toEqual([rain]);
+      expect(fake.database.updates).toEqual([]);
+      expect(loggedErrors().some((line) => line.includes('cannot name a cloud record'))).toBe(true);
+    },
+  );
+});
+
+describe('updateLikedSong for a signed-in user', () => {
+  it('creates the cloud list with one compact entry on the first like', async () => {
+    await toggle(rain);
+    await vi.waitFor(() => expect(logged()).toContain('LIKED SONG UPDATED ON FIREBASE'));
+
+    expect(fake.database.valueAt(LIST_PATH)).toBe(
+      '[{"name":"Rain","url":"http://songs/rain.mp3","image":"assets/images/rain.png","type":"Sleep"}]',
+    );
+    expect(await getLikedSongsList()).toEqual([rain]);
+  });
+
+  it('appends in the order of liking and deletes the child when the last entry goes', async () => {
+    await toggle(rain);
+    await toggle(waves);
+    await vi.waitFor(() => expect(cloudList()).toEqual([rain, waves]));
+
+    await toggle(rain);
+    await vi.waitFor(() => expect(cloudList()).toEqual([waves]));
+    await toggle(waves);
+    await vi.waitFor(() => expect(logged()).toContain('LIKED SONG EMPTY ON FIREBASE'));
+
+    expect(fake.database.valueAt(`likedSongs/${USER}`)).toBeNull();
+    expect(await getLikedSongsList()).toEqual([]);
+  });
+
+  it.each([
+    ['the same entry twice', [rain, rain]],
+    ['the url under another name and type', [{ ...rain, name: 'Old Rain', type: 'Focus' }]],
+    ['a copy padded with blanks and line breaks', [rain]],
+  ])('an unlike removes every cloud element with the url: %s', async (label, stored) => {
+    box.addSongItem(rain);
+    const text = JSON.stringify([...stored, waves]);
+    seedCloud(label.startsWith('a copy') ? ` \n${text}\n ` : text);
+
+    await toggle(rain);
+    await vi.waitFor(() => expect(cloudList()).toEqual([waves]));
+
+    expect(await getLikedSongsList()).toEqual([]);
+  });
+
+  it('unliking a song stored locally under another name never turns into a cloud like', async () => {
+    box.addSongItem({ ...rain, name: 'Rain (old name)' });
+    seedCloud(JSON.stringify([{ ...rain, name: 'Rain (old name)' }]));
+
+    await toggle(rain);
+    await vi.waitFor(() => expect(fake.database.valueAt(LIST_PATH)).toBeNull());
+    await savelikedsongs();
+
+    expect(await getLikedSongsList()).toEqual([]);
+  });
+
+  it('a like that the cloud already holds leaves the cloud list as it is', async () => {
+    seedCloud(JSON.stringify([rain]));
+
+    await toggle(rain);
+
+    expect(await getLikedSongsList()).toEqual([rain]);
+    expect(fake.database.updates).toEqual([]);
+  });
+
+  it.each([
+    ['an object', '{"name":"Rain"}'],
+    ['not JSON', 'Rain, Waves'],
+    ['a number', 42],
+  ])('keeps the local toggle and the cloud list when the stored value is %s', async (_label, stored) => {
+    fake.database.seed(`likedSongs/${USER}`, { songsList: stored });
+
+    await expect(toggle(rain)).resolves.toBeUndefined();
+
+    expect(await getLikedSongsList()).toEqual([rain]);
+    expect(fake.database.valueAt(LIST_PATH)).toBe(stored);
+    expect(fake.database.updates).toEqual([]);
+    expect(loggedErrors().some((line) => line.startsWith('LIKED SONG NOT READ FROM FIREBASE'))).toBe(true);
+  });
+
+  it('keeps the local toggle and logs when the cloud read fails', async () => {
+    fake.database.failNext('get');
+
+    await expect(toggle(rain)).resolves.toBeUndefined();
+
+    expect(await getLikedSongsList()).toEqual([rain]);
+    expect(fake.database.updates).toEqual([]);
+    expect(loggedErrors().some((line) => line.startsWith('LIKED SONG NOT READ FROM FIREBASE'))).toBe(true);
+  });
+
+  it('logs a failed cloud write instead of reporting it as done', async () => {
+    fake.database.failNext('update', 'permission-denied');
+
+    await expect(toggle(rain)).resolves.toBeUndefined();
+    await vi.waitFor(() =>
+      expect(loggedErrors().some((line) => line.startsWith('LIKED SONG NOT UPDATED ON FIREBASE'))).toBe(true),
+    );
+
+    expect(logged()).not.toContain('LIKED SONG UPDATED ON FIREBASE');
+    expect(fake.database.valueAt(LIST_PATH)).toBeNull();
+    expect(await getLikedSongsList()).toEqual([rain]);
+  });
+
+  it('keeps the cloud steps of quick toggles in order, so none overwrites another', async () => {
+    const release = fake.database.hold();
+    const taps = [toggle(rain), toggle(waves), toggle(rain), toggle(rain)];
+    release();
+    await Promise.all(taps);
+    await vi.waitFor(() => expect(fake.database.updates).toHaveLength(4));
+
+    expect(cloudList()).toEqual([waves, rain]);
+    expect(await getLikedSongsList()).toEqual([waves, rain]);
+  });
+});
+
+describe('savelikedsongs', () => {
+  it('adds the cloud entries the local store lacks and keeps the rest', async () => {
+    box.addSongItem(waves);
+    const local = { name: 'Fire', url: 'http://songs/fire.mp3', image: 'assets/images/fire.png', type: 'Focus' };
+    box.addSongItem(local);
+    seedCloud(JSON.stringify([rain, { ...waves, name: 'Waves renamed' }, rain]));
+
+    await savelikedsongs();
+
+    expect(await getLikedSongsList()).toEqual([waves, local, rain]);
+    expect(logged()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^LOGED IN SONGS FROM FIREBASE : \[/),
+        'SONG NOT FOUND SO ADDED',
+        'SONG ALREADY THERE',
+        expect.stringMatching(/^LOGED IN LIKED LIST SONGS : /),
+        expect.stringMatching(/^LOGED IN BOX SONGS : /),
+      ]),
+    );
+    expect(fake.database.updates).toEqual([]);
+  });
+
+  it('skips malformed cloud elements and goes on with the next', async () => {
+    seedCloud(
+      JSON.stringify([{ name: 'No url', image: 'x', type: 'Sleep' }, { ...rain, type: 3 }, 'Rain', null, waves]),
+    );
+
+    await savelikedsongs();
+
+    expect(await getLikedSongsList()).toEqual([waves]);
+  });
+
+  it.each([
+    ['a guest', async () => setIsUserGuest(true)],
+    ['a user without a stored id', () => signIn(null)],
+    ['a cloud text that is not a list', async () => seedCloud('{"0":"Rain"}')],
+    ['a failed read', async () => fake.database.failNext('get')],
+  ])('adds nothing for %s', async (_label, arrange) => {
+    seedCloud(JSON.stringify([rain]));
+    await arrange();
+
+    await expect(savelikedsongs()).resolves.toBeUndefined();
+
+    expect(await getLikedSongsList()).toEqual([]);
+  });
+
+  it('does not bring back a song unliked while the cloud list is being read', async () => {
+    box.addSongItem(rain);
+    seedCloud(JSON.stringify([rain, waves]));
+    const release = fake.database.hold();
+
+    const merge = savelikedsongs();
+    const unlike = toggle(rain);
+    release();
+    await Promise.all([merge, unlike]);
+
+    expect(await getLikedSongsList()).toEqual([waves]);
+    await vi.waitFor(() => expect(cloudList()).toEqual([waves]));
+  });
+});
