@@ -1,11 +1,12 @@
 import { initializeApp } from 'firebase/app';
 import * as sdkAuth from 'firebase/auth';
 import * as sdkDatabase from 'firebase/database';
+import { bareCode, toAuthError, toDatabaseError } from './codes';
 import type { FirebaseWebConfig } from './config';
-import { AuthError, DatabaseError } from './errors';
+import { AuthError } from './errors';
 import { keysOf } from './local';
 import { Snapshot } from './snapshot';
-import { planUpdate, TreeInputError } from './tree';
+import { planUpdate } from './tree';
 import type {
   Auth,
   AuthCredential,
@@ -22,22 +23,6 @@ import type {
 // The firebase adapter over the official SDK. Loaded by dynamic import only, so the default bundle does not carry it.
 
 let signedInAuth: sdkAuth.Auth | null = null;
-
-function bareCode(cause: unknown): string | null {
-  const code = (cause as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code.startsWith('auth/') ? code.slice('auth/'.length) : null;
-}
-
-function authError(cause: unknown, emailSignIn = false): unknown {
-  const code = bareCode(cause);
-  if (code === null) return cause;
-  // With e-mail enumeration protection the service no longer tells an unknown address from a
-  // wrong password; a failed log-in then takes the wrong-password path.
-  if (emailSignIn && (code === 'invalid-credential' || code === 'invalid-login-credentials')) {
-    return new AuthError('wrong-password', (cause as Error).message);
-  }
-  return new AuthError(code, (cause as Error).message);
-}
 
 function plainUser(user: sdkAuth.User): AuthUser {
   return { uid: user.uid, email: user.email };
@@ -59,7 +44,7 @@ class SdkAuth implements Auth {
     try {
       return credential(await sdkAuth.signInWithEmailAndPassword(this.auth, email, password));
     } catch (cause) {
-      throw authError(cause, true);
+      throw toAuthError(cause, true);
     }
   }
 
@@ -67,7 +52,7 @@ class SdkAuth implements Auth {
     try {
       return credential(await sdkAuth.createUserWithEmailAndPassword(this.auth, email, password));
     } catch (cause) {
-      throw authError(cause);
+      throw toAuthError(cause);
     }
   }
 
@@ -76,7 +61,7 @@ class SdkAuth implements Auth {
       const google = sdkAuth.GoogleAuthProvider.credential(given.idToken, given.accessToken);
       return credential(await sdkAuth.signInWithCredential(this.auth, google));
     } catch (cause) {
-      throw authError(cause);
+      throw toAuthError(cause);
     }
   }
 
@@ -84,7 +69,7 @@ class SdkAuth implements Auth {
     try {
       await sdkAuth.signOut(this.auth);
     } catch (cause) {
-      throw authError(cause);
+      throw toAuthError(cause);
     }
   }
 
@@ -95,7 +80,7 @@ class SdkAuth implements Auth {
     try {
       await sdkAuth.deleteUser(signedIn);
     } catch (cause) {
-      throw authError(cause);
+      throw toAuthError(cause);
     }
   }
 
@@ -103,7 +88,7 @@ class SdkAuth implements Auth {
     try {
       await sdkAuth.sendPasswordResetEmail(this.auth, email);
     } catch (cause) {
-      throw authError(cause);
+      throw toAuthError(cause);
     }
   }
 
@@ -111,16 +96,9 @@ class SdkAuth implements Auth {
     return sdkAuth.onAuthStateChanged(
       this.auth,
       (user) => next(user ? plainUser(user) : null),
-      (cause) => error?.(authError(cause)),
+      (cause) => error?.(toAuthError(cause)),
     );
   }
-}
-
-function databaseError(cause: unknown): unknown {
-  if (cause instanceof TreeInputError) return new DatabaseError('invalid-argument', cause.message);
-  if (cause instanceof DatabaseError || !(cause instanceof Error)) return cause;
-  if (/permission.denied/i.test(cause.message)) return new DatabaseError('permission-denied', cause.message);
-  return new DatabaseError('unknown', cause.message);
 }
 
 class SdkReference implements DatabaseReference {
@@ -146,7 +124,7 @@ class SdkReference implements DatabaseReference {
       const snapshot = await sdkDatabase.get(sdkDatabase.ref(this.database, this.path));
       return new Snapshot(this.key, (snapshot.val() ?? null) as TreeValue | null);
     } catch (cause) {
-      throw databaseError(cause);
+      throw toDatabaseError(cause);
     }
   }
 
@@ -155,7 +133,7 @@ class SdkReference implements DatabaseReference {
       planUpdate(this.keys, values);
       await sdkDatabase.update(sdkDatabase.ref(this.database, this.path), values);
     } catch (cause) {
-      throw databaseError(cause);
+      throw toDatabaseError(cause);
     }
   }
 }
@@ -190,6 +168,6 @@ export async function signInWithGooglePopup(): Promise<{ email: string; accessTo
   } catch (cause) {
     const code = bareCode(cause);
     if (code !== null && CANCELLED.has(code)) return null;
-    throw authError(cause);
+    throw toAuthError(cause);
   }
 }
