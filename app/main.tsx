@@ -1,7 +1,146 @@
-import { createRoot } from 'react-dom/client';
+import { useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { lockPortrait } from '../platform/device';
+import { type AuthUser, getAuth, initializeFirebase } from '../platform/firebase';
+import { getPreferences } from '../platform/storage';
+import { PhoneColumn } from '../platform/ui/screen_size';
+import { initBackgroundAudio } from './audio-setup';
+import { readGuestFlagPreference, setIsUserGuest, setObjectBox, isUserGuest as userIsGuest } from './globals';
+import { ObjectBox } from './objetcbox';
+import { initiateAppsflyer, setAppsflyerSdk } from './src/appsflyer/appsflyer';
+import { BottomTabContext, BottomTabProvider } from './src/base_screens/bottomtabprovider';
+import { NewOnBoardingScreen } from './src/features/authorization/onboarding/newonboardingscreen';
+import { NavigationScreen } from './src/features/navigation/navigationscreen';
+import './main.css';
 
-function MyApp() {
-  return <div>Quillavern</div>;
+export const APP_TITLE = 'Quillavern';
+
+/** What the sign-in state stream has said last: the user (or none), or an error. */
+export interface SignInState {
+  user: AuthUser | null;
+  error: boolean;
 }
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+/** The root view's first screen for a sign-in state. */
+export function chooseFirstScreen(state: SignInState, guest: boolean): 'navigation' | 'spinner' | 'onboarding' {
+  if (state.user) return 'navigation';
+  if (state.error) return 'spinner';
+  return guest ? 'navigation' : 'onboarding';
+}
+
+function useSignInState(): SignInState {
+  // Until the first event, as for a missing user.
+  const [state, setState] = useState<SignInState>({ user: null, error: false });
+  useEffect(() => {
+    try {
+      return getAuth().onAuthStateChanged(
+        (user) => setState({ user, error: false }),
+        (cause) => {
+          console.error('The sign-in state stream failed:', cause);
+          setState({ user: null, error: true });
+        },
+      );
+    } catch (cause) {
+      console.error('The sign-in state is unavailable:', cause);
+      setState({ user: null, error: true });
+      return undefined;
+    }
+  }, []);
+  return state;
+}
+
+export function ProgressSpinner() {
+  return <div className="progress-spinner" role="progressbar" aria-label="Loading" />;
+}
+
+/** The content of the app's first page; mounted as the navigator's root page. */
+export function FirstScreen() {
+  const signIn = useSignInState();
+  switch (chooseFirstScreen(signIn, userIsGuest)) {
+    case 'navigation':
+      return <NavigationScreen />;
+    case 'spinner':
+      return <ProgressSpinner />;
+    case 'onboarding':
+      return <NewOnBoardingScreen />;
+  }
+}
+
+function startAnalytics(): null {
+  setAppsflyerSdk(initiateAppsflyer());
+  return null;
+}
+
+/** The root view. */
+export function MyApp() {
+  // Lazy initialisers: once per mount, before any screen below renders and could log an event.
+  useState(startAnalytics);
+  const [bottomTabs] = useState(() => new BottomTabProvider());
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  return (
+    <BottomTabContext.Provider value={bottomTabs}>
+      <div className="app-shell">
+        <PhoneColumn>
+          <FirstScreen />
+        </PhoneColumn>
+      </div>
+    </BottomTabContext.Provider>
+  );
+}
+
+/** Shown instead of a blank page when the device storage cannot be opened. */
+export function StartupError() {
+  return (
+    <main className="startup-error" role="alert">
+      <h1>Quillavern cannot start</h1>
+      <p>
+        The app could not open its storage on this device. Check that the browser allows this site to store data, then
+        reload.
+      </p>
+      <button type="button" onClick={() => globalThis.location.reload()}>
+        Reload
+      </button>
+    </main>
+  );
+}
+
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`Start-up step "${name}" failed; going on without it:`, error);
+  }
+}
+
+/** Start-up: each step waits for the one before; then the root view. */
+export async function main(container: HTMLElement): Promise<Root> {
+  const root = createRoot(container);
+  let box: ObjectBox;
+  try {
+    box = await ObjectBox.create();
+  } catch (error) {
+    console.error('The liked-song store could not be opened:', error);
+    root.render(<StartupError />);
+    return root;
+  }
+  setObjectBox(box);
+  await step('Firebase', () => initializeFirebase());
+  await step('guest flag', async () => {
+    setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false);
+  });
+  await step('background audio', () => initBackgroundAudio());
+  // Best effort: browsers refuse the lock outside full screen, and the first screen never waits for it.
+  lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed:', error));
+  root.render(<MyApp />);
+  return root;
+}
+
+const container = document.getElementById('root');
+if (container) {
+  main(container).catch((error: unknown) => console.error('Start-up failed:', error));
+}

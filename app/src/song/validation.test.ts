@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { acceptAudioUrl, acceptImagePath, assetUrl } from './validation';
+
+const base = 'http://catalogue.test:8080';
+
+describe('acceptAudioUrl', () => {
+  it.each([
+    ['http://catalogue.test:8080/media/a.wav', true],
+    ['https://cdn.example/a%20b.mp3', true],
+    ['/media/relative.wav', true],
+    ['media/relative.wav', true],
+    ['//other.example/a.mp3', true],
+    ['javascript:alert(1)', false],
+    ['data:audio/wav;base64,AAAA', false],
+    ['file:///etc/passwd', false],
+    ['ftp://files.example/a.mp3', false],
+    ['blob:http://catalogue.test/x', false],
+    ['http://[bad', false],
+    ['', false],
+  ])('%s -> accepted: %s', (value, accepted) => {
+    expect(acceptAudioUrl(value, base)).toBe(accepted ? value : '');
+  });
+
+  it('accepts nothing when the catalogue address itself is unusable', () => {
+    expect(acceptAudioUrl('/media/a.wav', 'not a url')).toBe('');
+    expect(acceptAudioUrl('https://cdn.example/a.mp3', 'not a url')).toBe('');
+  });
+});
+
+describe('acceptImagePath', () => {
+  it.each([
+    ['assets/images/home_screen/deepFocus.png', true],
+    ['assets/images/navigation bar/Home- Inactive.png', true],
+    ['assets/images/a..b.png', true],
+    ['assets/images/', false],
+    ['/assets/images/a.png', false],
+    ['assets/other/a.png', false],
+    ['assets/images/../../server/secret', false],
+    ['assets/images/x/../../../a.png', false],
+    ['assets/images/%2e%2e/%2E%2E/a.png', false],
+    ['assets/images/./a.png', false],
+    ['assets/images\\..\\..\\a.png', false],
+    ['assets/images/..\\a.png', false],
+    ['https://evil.example/assets/images/a.png', false],
+    ['javascript:assets/images/a.png', false],
+    ['', false],
+  ])('%s -> accepted: %s', (value, accepted) => {
+    expect(acceptImagePath(value)).toBe(accepted ? value : '');
+  });
+});
+
+describe('assetUrl', () => {
+  it.each([
+    ['assets/images/a.png', '/assets/images/a.png'],
+    ['', ''],
+  ])('%s -> %s', (path, url) => {
+    expect(assetUrl(path)).toBe(url);
+  });
+});

@@ -1,0 +1,211 @@
+import type { Builder, ByteBuffer } from 'flatbuffers';
+import { openDB } from 'idb';
+import { describe, expect, it, vi } from 'vitest';
+import { type EntityDefinition, type ModelDefinition, type ModelEntity, PropertyFlags } from './model';
+import { encodeRecord } from './record';
+import { openStore, StringProperty } from './store';
+
+class Note {
+  id = 0;
+  constructor(public text: string) {}
+}
+
+const noteEntity: ModelEntity = {
+  id: { id: 1, uid: 11n },
+  name: 'Note',
+  flags: 0,
+  lastPropertyId: { id: 2, uid: 13n },
+  properties: [
+    { id: { id: 1, uid: 12n }, name: 'id', type: 'long', flags: PropertyFlags.id },
+    { id: { id: 2, uid: 13n }, name: 'text', type: 'string', flags: PropertyFlags.none },
+  ],
+  relations: [],
+  backlinks: [],
+};
+
+const noteDefinition: EntityDefinition<Note> = {
+  entity: noteEntity,
+  objectToFB(note, fbb: Builder) {
+    const text = fbb.createString(note.text);
+    fbb.startObject(3);
+    fbb.addFieldInt64(0, BigInt(note.id), BigInt(0));
+    fbb.addFieldOffset(1, text, 0);
+    fbb.finish(fbb.endObject());
+    return note.id;
+  },
+  objectFromFB(bb: ByteBuffer, table: number) {
+    const idAt = bb.__offset(table, 4);
+    const textAt = bb.__offset(table, 6);
+    const note = new Note(textAt ? (bb.__string(table + textAt) as string) : '');
+    note.id = idAt ? Number(bb.readInt64(table + idAt)) : 0;
+    return note;
+  },
+  getId: (note) => note.id,
+  setId: (note, id) => {
+    note.id = id;
+  },
+  toOneRelations: () => [],
+  toManyRelations: () => ({}),
+};
+
+const model: ModelDefinition = {
+  model: {
+    entities: [noteEntity],
+    lastEntityId: { id: 1, uid: 11n },
+    lastIndexId: { id: 0, uid: 0n },
+    lastRelationId: { id: 0, uid: 0n },
+  },
+  bindings: [noteDefinition as EntityDefinition<unknown>],
+};
+
+const text = new StringProperty(noteEntity, noteEntity.properties[1]);
+
+let opened = 0;
+async function freshStore() {
+  const directory = `store-test-${++opened}`;
+  const store = await openStore(model, { directory });
+  return { store, box: store.box(noteDefinition), directory };
+}
+
+const texts = (notes: Note[]) => notes.map((note) => note.text);
+
+describe('Box', () => {
+  it('gives new objects the next ids, sets them, and lists in id order', async () => {
+    const { box } = await freshStore();
+    const notes = [new Note('a'), new Note('b'), new Note('c')];
+    expect(notes.map((note) => box.put(note))).toEqual([1, 2, 3]);
+    expect(notes.map((note) => note.id)).toEqual([1, 2, 3]);
+    box.remove(3);
+    expect(box.put(new Note('d'))).toBe(4);
+    expect(box.getAll().map((note) => [note.id, note.text])).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+      [4, 'd'],
+    ]);
+  });
+
+  it('replaces the object when put with its id', async () => {
+    const { box } = await freshStore();
+    const note = new Note('draft');
+    box.put(note);
+    note.text = 'final';
+    expect(box.put(note)).toBe(1);
+    expect(texts(box.getAll())).toEqual(['final']);
+  });
+
+  it('hands out copies, so changing a listed object changes nothing stored', async () => {
+    const { box } = await freshStore();
+    box.put(new Note('kept'));
+    box.getAll()[0].text = 'changed';
+    expect(texts(box.getAll())).toEqual(['kept']);
+  });
+
+  it('removes by id and removes all', async () => {
+    const { box } = await freshStore();
+    for (const t of ['a', 'b', 'c']) box.put(new Note(t));
+    expect(box.remove(2)).toBe(true);
+    expect(box.remove(2)).toBe(false);
+    expect(box.remove(99)).toBe(false);
+    expect(texts(box.getAll())).toEqual(['a', 'c']);
+    expect(box.removeAll()).toBe(2);
+    expect(box.getAll()).toEqual([]);
+  });
+
+  it('queries on exact, case-sensitive text equality', async () => {
+    const { box } = await freshStore();
+    for (const t of ['Rain', 'rain', 'Rain', 'Rain ']) box.put(new Note(t));
+    const query = box.query(text.equals('Rain')).build();
+    expect(query.findIds()).toEqual([1, 3]);
+    expect(query.findFirst()?.id).toBe(1);
+    expect(box.query(text.equals('RAIN')).build().find()).toEqual([]);
+    query.close();
+    expect(() => query.findIds()).toThrow();
+  });
+
+  it('leaves a new object at id 0 and stores nothing when it cannot be written', async () => {
+    const { box } = await freshStore();
+    const bad = new Note(undefined as unknown as string);
+    vi.spyOn(noteDefinition, 'objectToFB').mockImplementationOnce(() => {
+      throw new TypeError('cannot write');
+    });
+    expect(() => box.put(bad)).toThrow(TypeError);
+    expect(bad.id).toBe(0);
+    expect(box.getAll()).toEqual([]);
+  });
+
+  it('is one box per entity, and only for entities of the model', async () => {
+    const { store, box } = await freshStore();
+    expect(store.box(noteDefinition)).toBe(box);
+    const stranger = { ...noteDefinition, entity: { ...noteEntity, id: { id: 2, uid: 99n }, name: 'Stranger' } };
+    expect(() => store.box(stranger)).toThrow(/not an entity/);
+  });
+});
+
+describe('write-through', () => {
+  it('gives a reopened store the same records, changes applied in order', async () => {
+    const { store, box, directory } = await freshStore();
+    box.put(new Note('first'));
+    box.removeAll();
+    box.put(new Note('second'));
+    box.put(new Note('third'));
+    box.remove(2);
+    const fourth = new Note('fourth');
+    box.put(fourth);
+    fourth.text = 'fourth, edited';
+    box.put(fourth);
+    await store.flush();
+    store.close();
+
+    const reopened = await openStore(model, { directory });
+    const notes = reopened.box(noteDefinition).getAll();
+    expect(notes.map((note) => [note.id, note.text])).toEqual([
+      [3, 'third'],
+      [4, 'fourth, edited'],
+    ]);
+    expect(reopened.box(noteDefinition).put(new Note('fifth'))).toBe(5);
+  });
+
+  it('skips records that cannot be read, with a console line, and loses nothing else', async () => {
+    const { store, box, directory } = await freshStore();
+    box.put(new Note('good one'));
+    box.put(new Note('good two'));
+    await store.flush();
+    store.close();
+
+    const { bytes: valid } = encodeRecord(noteDefinition, Object.assign(new Note('x'), { id: 10 }));
+    const badUtf8 = encodeRecord(noteDefinition, Object.assign(new Note('\u00e9'), { id: 12 })).bytes;
+    badUtf8[badUtf8.indexOf(0xc3)] = 0xff;
+    const device = await openDB(directory);
+    await device.put('Note', 'not bytes', 7);
+    await device.put('Note', valid.slice(0, 9), 8);
+    await device.put('Note', valid, 11);
+    await device.put('Note', badUtf8, 12);
+    await device.put('Note', valid, 'text key');
+    await device.put('Note', new Uint8Array(64).fill(0xff), 13);
+    device.close();
+
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reopened = await openStore(model, { directory });
+    const reopenedBox = reopened.box(noteDefinition);
+    expect(texts(reopenedBox.getAll())).toEqual(['good one', 'good two']);
+    expect(errors).toHaveBeenCalledTimes(6);
+    expect(String(errors.mock.calls[0][0])).toMatch(/Skipping the Note record under key 7/);
+
+    // New records go past every key on the device, so none of the skipped records is overwritten.
+    expect(reopenedBox.put(new Note('new'))).toBe(14);
+    await reopened.flush();
+    const check = await openDB(directory);
+    expect(await check.get('Note', 7)).toBe('not bytes');
+    check.close();
+  });
+
+  it('keeps working in memory when the device write fails, with a console line', async () => {
+    const { store, box } = await freshStore();
+    store.close();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(box.put(new Note('in memory'))).toBe(1);
+    await store.flush();
+    expect(texts(box.getAll())).toEqual(['in memory']);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
