@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { lockPortrait } from '../platform/device';
 import { type AuthUser, getAuth, initializeFirebase } from '../platform/firebase';
 import { getPreferences } from '../platform/storage';
-import { PhoneColumn } from '../platform/ui/screen_size';
+import { AppHost } from '../platform/ui';
 import { initBackgroundAudio } from './audio-setup';
 import { readGuestFlagPreference, setIsUserGuest, setObjectBox, isUserGuest as userIsGuest } from './globals';
 import { ObjectBox } from './objetcbox';
@@ -85,9 +85,7 @@ export function MyApp() {
   return (
     <BottomTabContext.Provider value={bottomTabs}>
       <div className="app-shell">
-        <PhoneColumn>
-          <FirstScreen />
-        </PhoneColumn>
+        <AppHost root={<FirstScreen />} />
       </div>
     </BottomTabContext.Provider>
   );
