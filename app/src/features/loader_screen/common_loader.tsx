@@ -1,0 +1,32 @@
+import { lazy, Suspense } from 'react';
+import { lightTextColor, pageBackgroundColor } from '../../constants/colors';
+
+const LoaderAnimation = lazy(() => import('./loader_animation'));
+
+const textStyle = { margin: 0, color: lightTextColor, fontFamily: 'WixMadeforText' } as const;
+
+/** The full-screen loading view; callers show it as a modal dialog and close it themselves. */
+export function CommonLoader() {
+  return (
+    <div
+      aria-busy="true"
+      style={{
+        width: '100%',
+        height: '100%',
+        background: pageBackgroundColor,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <p style={{ ...textStyle, fontSize: 26, fontWeight: 700 }}>Take A Deep Breath</p>
+      <div data-testid="loader-animation" style={{ width: 139, height: 117, margin: '10px 0' }}>
+        <Suspense fallback={null}>
+          <LoaderAnimation />
+        </Suspense>
+      </div>
+      <p style={{ ...textStyle, fontSize: 16, fontWeight: 400 }}>Loading Screen...</p>
+    </div>
+  );
+}
