@@ -10,7 +10,7 @@ import {
 } from './colors';
 import { CustomTextStyles } from './custom_text_styles';
 
-type Factory = keyof typeof CustomTextStyles;
+type Factory = Exclude<keyof typeof CustomTextStyles, 'prototype'>;
 const WIX = 'Wix Madefor Text';
 
 // factory, colour, weight (undefined: left to the text around), family, letter spacing, underlined
