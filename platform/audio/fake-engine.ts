@@ -273,11 +273,21 @@ export class FakeAudioEngine implements AudioEngine {
   /** Called by the fake backends. */
   requestLoad(url: string, signal: AbortSignal): Promise<number | null> {
     return new Promise<number | null>((resolve, reject) => {
-      const load: HeldLoad = { url, resolve, reject };
       const onAbort = () => {
         const at = this.held.indexOf(load);
         if (at >= 0) this.held.splice(at, 1);
         reject(new DOMException('The load was superseded', 'AbortError'));
+      };
+      const load: HeldLoad = {
+        url,
+        resolve: (duration) => {
+          signal.removeEventListener('abort', onAbort);
+          resolve(duration);
+        },
+        reject: (error) => {
+          signal.removeEventListener('abort', onAbort);
+          reject(error);
+        },
       };
       if (signal.aborted) return onAbort();
       signal.addEventListener('abort', onAbort, { once: true });

@@ -58,6 +58,21 @@ describe('effect players on Web Audio', () => {
     expect(context.decodeCalls).toBe(1);
   });
 
+  test('only the last four effects used stay decoded', async () => {
+    const player = engine.createEffectPlayer();
+    const effects = ['a', 'b', 'c', 'd', 'e'].map((name) => `http://media.test/${name}.wav`);
+    for (const effect of effects) await loaded(player, effect);
+    await player.setUrl(effects[4]);
+    await player.setUrl(effects[1]);
+    expect(network.requests).toEqual(effects);
+
+    const again = player.setUrl(effects[0]);
+    await flush();
+    expect(network.waiting(effects[0])).toBe(true);
+    network.respond(effects[0], 8);
+    await again;
+  });
+
   test('a failed fetch rejects, and the next load of the same effect fetches again', async () => {
     const player = engine.createEffectPlayer();
     const failing = player.setUrl(RAIN);

@@ -1,9 +1,14 @@
 import type { MediaBackend, MediaBackendEvents } from './player';
 import { AudioLoadError } from './types';
 
+// Decoded sound is large (about 10 MB for 30 s of stereo): keep the last few effects
+// only, which covers the two playing and a quick change back.
+const DECODED_KEPT = 4;
+
 /** The one AudioContext of the page and the effects decoded in it, each once. */
 export class WebAudioShared {
   private context: AudioContext | null = null;
+  // Oldest use first.
   private readonly decoded = new Map<string, Promise<AudioBuffer>>();
 
   constructor(
@@ -18,13 +23,19 @@ export class WebAudioShared {
 
   decode(url: string): Promise<AudioBuffer> {
     let buffer = this.decoded.get(url);
-    if (!buffer) {
+    if (buffer) {
+      this.decoded.delete(url);
+    } else {
       buffer = this.fetchAndDecode(url);
-      this.decoded.set(url, buffer);
       // A failure is not kept, so a later load tries again.
       buffer.catch(() => {
         if (this.decoded.get(url) === buffer) this.decoded.delete(url);
       });
+    }
+    this.decoded.set(url, buffer);
+    for (const oldest of this.decoded.keys()) {
+      if (this.decoded.size <= DECODED_KEPT) break;
+      this.decoded.delete(oldest);
     }
     return buffer;
   }

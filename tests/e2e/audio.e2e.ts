@@ -178,3 +178,55 @@ test('two effects loop through Web Audio over the music', async ({ page, server 
   expect(later.positions[1]).toBeLessThan(1.1);
   expect(later.musicPaused).toBe(false);
 });
+
+test('a missing file fails the load and leaves the player idle; after stop, play goes on', async ({ page, server }) => {
+  const files = mediaFiles(server.dataDir, 'rules');
+  await openWithAudioLayer(page, server.url);
+
+  const outcome = await page.evaluate(
+    async ({ missing, music }) => {
+      const w = window as unknown as AudioWindow;
+      const engine = w.QuillavernAudio.getAudioEngine();
+      const queue = engine.createQueuePlayer();
+      const effect = engine.createEffectPlayer();
+      const failure = (promise: Promise<unknown>) =>
+        promise.then(
+          () => 'loaded',
+          (error: Error) => error.name,
+        );
+      const queueFailure = await failure(queue.setAudioSource([{ url: missing, tag: { id: '0', title: 'Missing' } }]));
+      const effectFailure = await failure(effect.setUrl(missing));
+      const afterFailure = { queue: queue.playerState, effect: effect.playerState, index: queue.currentIndex };
+
+      await queue.setAudioSource([{ url: music, tag: { id: '0', title: 'Music' } }]);
+      await queue.play();
+      await new Promise((done) => setTimeout(done, 400));
+      await queue.stop();
+      const stopped = { state: queue.playerState, position: queue.position };
+      await queue.play();
+      await new Promise((done) => setTimeout(done, 300));
+      const element = [...document.querySelectorAll('audio')].at(-1);
+      return {
+        queueFailure,
+        effectFailure,
+        afterFailure,
+        stopped,
+        resumed: { state: queue.playerState, position: queue.position, paused: element?.paused },
+      };
+    },
+    { missing: `${server.url}/media/audio-e2e-nothing-here.wav`, music: `${server.url}/media/${files.long0}` },
+  );
+
+  expect(outcome.queueFailure).toBe('AudioLoadError');
+  expect(outcome.effectFailure).toBe('AudioLoadError');
+  expect(outcome.afterFailure).toEqual({
+    queue: { playing: false, processingState: 'idle' },
+    effect: { playing: false, processingState: 'idle' },
+    index: null,
+  });
+  expect(outcome.stopped.state).toEqual({ playing: false, processingState: 'idle' });
+  expect(outcome.stopped.position).toBeGreaterThan(0.2);
+  expect(outcome.resumed.state).toEqual({ playing: true, processingState: 'ready' });
+  expect(outcome.resumed.paused).toBe(false);
+  expect(outcome.resumed.position).toBeGreaterThan(outcome.stopped.position);
+});
