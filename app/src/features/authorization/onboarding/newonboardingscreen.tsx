@@ -1,8 +1,2 @@
-/** The first-run onboarding; stands in until the onboarding is built. */
-export function NewOnBoardingScreen() {
-  return (
-    <main className="placeholder-screen">
-      <h1>NewOnBoardingScreen</h1>
-    </main>
-  );
-}
+// The root view imports the first-run onboarding from here; it lives with the other account screens.
+export { NewOnBoardingScreen } from '../screens/newonboardingscreen';

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { put } from '../../../../../platform/state';
+import { curves, PagedView } from '../../../../../platform/ui';
+import { assetUrl } from '../../../song/validation';
+import { accountFlow } from '../accountflow';
+import { OnBoardingController } from '../controllers/onboardingcontrller';
+import { background, contents } from '../models/content_modal';
+import { OnboardingDots, OnboardingPageContent } from './onboardingcontent';
+
+const NEXT_BUTTON = 'assets/images/onboarding_screen/nextbutton.svg';
+const GET_STARTED_BUTTON = 'assets/images/onboarding_screen/getstartedbutton.svg';
+
+const pages = contents.map((_, index) => (
+  <div key={background[index]} className="qv-newonboarding-page">
+    <img className="qv-newonboarding-background" src={assetUrl(background[index])} alt="" />
+    <div className="qv-newonboarding-content">
+      <OnboardingPageContent index={index} />
+    </div>
+  </div>
+));
+
+/** The first-run onboarding: four swiped pages that end on the start screen. */
+export const NewOnBoardingScreen = observer(function NewOnBoardingScreen() {
+  // The state's controller: the first registration of the type wins.
+  const [controller] = useState(() => put(new OnBoardingController()));
+  const onLastPage = controller.currentPage === contents.length - 1;
+
+  const step = () => {
+    if (controller.currentPage + 1 === contents.length) accountFlow.onboarding.finished();
+    controller.pageController
+      .animateToPage(controller.currentPage + 1, { durationMs: 350, curve: curves.linear })
+      .catch((error: unknown) => console.error('The onboarding could not move on:', error));
+  };
+
+  return (
+    <main className="qv-newonboarding">
+      <PagedView
+        scroller={controller.pageController}
+        pages={pages}
+        onPageChanged={(page) => controller.setCurrentPage(page)}
+      />
+      <div className="qv-onboarding-bar">
+        <OnboardingDots controller={controller} />
+        <button
+          type="button"
+          className="qv-onboarding-step"
+          aria-label={onLastPage ? 'Get started' : 'Next'}
+          onClick={step}
+        >
+          <img
+            className="qv-onboarding-next"
+            data-shown={!onLastPage || undefined}
+            src={assetUrl(NEXT_BUTTON)}
+            alt=""
+          />
+          <span className="qv-onboarding-getstarted" data-shown={onLastPage || undefined}>
+            <img src={assetUrl(GET_STARTED_BUTTON)} alt="" />
+          </span>
+        </button>
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { put } from '../../../../../platform/state';
+import { curves, PagedView } from '../../../../../platform/ui';
+import { assetUrl } from '../../../song/validation';
+import { accountFlow } from '../accountflow';
+import { OnBoardingController } from '../controllers/onboardingcontrller';
+import { background, contents } from '../models/content_modal';
+import { OnboardingDots, OnboardingPageContent } from './onboardingcontent';
+
+const NEXT_BUTTON = 'assets/images/onboarding_screen/nextbutton.svg';
+
+const pages = contents.map((content, index) => <OnboardingPageContent key={content.imagePath} index={index} />);
+
+/** The older onboarding pager, opened when the profile lacks its e-mail address or nickname. */
+export const OnBoardingScreen = observer(function OnBoardingScreen() {
+  const [controller] = useState(() => put(new OnBoardingController()));
+
+  const next = () => {
+    if (controller.currentPage + 1 === contents.length) accountFlow.onboarding.finished();
+    controller.pageController
+      .animateToPage(controller.currentPage + 1, { durationMs: 100, curve: curves.bounceIn })
+      .catch((error: unknown) => console.error('The onboarding could not move on:', error));
+  };
+
+  return (
+    <main className="qv-onboarding">
+      <div className="qv-onboarding-pager">
+        <img className="qv-onboarding-backdrop" src={assetUrl(background[0])} alt="" />
+        <PagedView
+          scroller={controller.pageController}
+          pages={pages}
+          onPageChanged={(page) => controller.setCurrentPage(page)}
+        />
+      </div>
+      <div className="qv-onboarding-bar qv-onboarding-bar-below">
+        <OnboardingDots controller={controller} />
+        <button type="button" className="qv-onboarding-step" aria-label="Next" onClick={next}>
+          <img className="qv-onboarding-next" data-shown src={assetUrl(NEXT_BUTTON)} alt="" />
+        </button>
+      </div>
+    </main>
+  );
+});
