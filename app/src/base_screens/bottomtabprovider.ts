@@ -1,20 +1,51 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createContext, useContext } from 'react';
+import { findOrPut } from '../../../platform/state';
+import { LikeControllers } from '../features/like_screen/likecontrollers';
 
-/** The selected bottom tab: 0 home, 1 stories, 2 liked, 3 settings. One lives for the whole process. */
+/**
+ * The selected bottom tab: 0 home, 1 stories, 2 liked songs, 3 settings. One
+ * lives for the whole process, so a new tab shell opens on the tab chosen last.
+ */
 export class BottomTabProvider {
-  selectedTab = 0;
+  currenttab = 0;
+  // Listeners are told of every `setvalue`, also one that keeps the tab.
+  private notifications = 0;
 
   constructor() {
-    makeObservable(this, { selectedTab: observable, changeTab: action });
+    makeObservable<BottomTabProvider, 'notifications'>(this, {
+      currenttab: observable,
+      notifications: observable,
+      setvalue: action,
+    });
   }
 
-  changeTab(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index > 3) {
-      console.warn(`There is no bottom tab ${index}`);
+  /**
+   * The liked page's controller, looked up at each use: after a log-out the
+   * registry may have closed the one there was, and a new sign-in registers another.
+   */
+  get likeControllers(): LikeControllers {
+    return findOrPut(LikeControllers);
+  }
+
+  /** Read by views that rebuild on each notification. */
+  get revision(): number {
+    return this.notifications;
+  }
+
+  /** Selects a tab; selecting the liked tab reloads the liked songs every time. */
+  setvalue(tab: number): void {
+    if (!Number.isInteger(tab) || tab < 0 || tab > 3) {
+      console.warn(`There is no bottom tab ${tab}`);
       return;
     }
-    this.selectedTab = index;
+    if (tab === 2) {
+      this.likeControllers
+        .getLikedSongs()
+        .catch((error: unknown) => console.error('Reloading the liked songs failed:', error));
+    }
+    this.currenttab = tab;
+    this.notifications++;
   }
 }
 

@@ -1,8 +1,130 @@
-/** The tab shell; stands in until the shell is built. */
-export function NavigationScreen() {
-  return (
-    <main className="placeholder-screen">
-      <h1>NavigationScreen</h1>
-    </main>
-  );
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useCallback, useEffect, useReducer, useState } from 'react';
+import { findOrPut, useBackHandler } from '../../../../platform/state';
+import { LazyIndexedStack } from '../../../../platform/ui/indexed_stack';
+import { savelikedsongs } from '../../../utils/likedsongs';
+import { routeSystemBack } from '../../base_screens/backrouting';
+import { type BottomTabProvider, useBottomTabProvider } from '../../base_screens/bottomtabprovider';
+import { HomeBaseScreen } from '../../base_screens/homebasescreen';
+import { StoryBaseScreen } from '../../base_screens/storybasescreen';
+import { placeholderPage } from '../../common_widgets/placeholderpage';
+import { pageBackgroundColor } from '../../constants/colors';
+import { assetUrl } from '../../song/validation';
+import { SettingController } from '../setting_screen/settingcontroller';
+import { NavigationController } from './navigationcontroller';
+import { PlayerView } from './playerview';
+import './navigationscreen.css';
+
+const LikeScreen = placeholderPage('LikeScreen');
+const SettingScreen = placeholderPage('SettingScreen');
+
+/** The four tabs, in the order of the navigation bar. */
+const tabScreens: readonly ComponentType[] = [HomeBaseScreen, StoryBaseScreen, LikeScreen, SettingScreen];
+
+interface NavigationItem {
+  image: string;
+  selectedImage: string;
+  label: string;
 }
+
+const navigationItems: readonly NavigationItem[] = [
+  {
+    image: 'assets/images/navigation_icon/Home- Inactive.png',
+    selectedImage: 'assets/images/navigation_icon/home- active.png',
+    label: 'Home',
+  },
+  {
+    image: 'assets/images/navigation_icon/story- Inactive.png',
+    selectedImage: 'assets/images/navigation_icon/story- active.png',
+    label: 'Stories',
+  },
+  {
+    image: 'assets/images/navigation_icon/heart- inactive.png',
+    selectedImage: 'assets/images/navigation_icon/heart- active.png',
+    label: 'Liked',
+  },
+  {
+    image: 'assets/images/navigation_icon/settings- Inacive.png',
+    selectedImage: 'assets/images/navigation_icon/settings- active.png',
+    label: 'Settings',
+  },
+];
+
+function registerShellControllers(): NavigationController {
+  // The player's start step registers the hub, the liked page's and the catalogue controllers in turn.
+  const player = findOrPut(NavigationController);
+  findOrPut(SettingController);
+  return player;
+}
+
+/**
+ * The tab shell: the four bottom tabs, each built the first time it is
+ * selected, the player above the navigation bar, and the system back routing.
+ */
+export const NavigationScreen = observer(function NavigationScreen() {
+  const bottomTabs = useBottomTabProvider();
+  const [player] = useState(registerShellControllers);
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+
+  useEffect(() => {
+    savelikedsongs().catch((error: unknown) => console.error('Merging the cloud liked songs failed:', error));
+  }, []);
+
+  useBackHandler(() => routeSystemBack(bottomTabs.currenttab, rebuild));
+
+  void bottomTabs.revision;
+  // biome-ignore lint/suspicious/noArrayIndexKey: the tab index is the tab's identity.
+  const tabs = tabScreens.map((Tab, tab) => <Tab key={tab} />);
+  return (
+    <div className="qv-navigation-screen" style={{ background: pageBackgroundColor }}>
+      <div className="qv-navigation-body">
+        <LazyIndexedStack index={bottomTabs.currenttab} pages={tabs} />
+      </div>
+      <BottomArea player={player} bottomTabs={bottomTabs} onBack={rebuild} />
+    </div>
+  );
+});
+
+interface BottomAreaProps {
+  player: NavigationController;
+  bottomTabs: BottomTabProvider;
+  onBack: () => void;
+}
+
+const BottomArea = observer(function BottomArea({ player, bottomTabs, onBack }: BottomAreaProps) {
+  return (
+    <div className="qv-navigation-bottom">
+      {player.currentSongIndex !== -1 && <PlayerView onBack={onBack} />}
+      {!player.isExpanded && <NavigationBar bottomTabs={bottomTabs} />}
+    </div>
+  );
+});
+
+const NavigationBar = observer(function NavigationBar({ bottomTabs }: { bottomTabs: BottomTabProvider }) {
+  const select = useCallback((tab: number) => bottomTabs.setvalue(tab), [bottomTabs]);
+  return (
+    <nav className="qv-navigation-bar" style={{ background: pageBackgroundColor }} aria-label="Tabs">
+      {navigationItems.map((item, tab) => {
+        const selected = tab === bottomTabs.currenttab;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className="qv-navigation-item"
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => select(tab)}
+          >
+            <img
+              className="qv-navigation-icon"
+              src={assetUrl(selected ? item.selectedImage : item.image)}
+              alt=""
+              width={25}
+              height={25}
+            />
+            <span className="qv-navigation-label">{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});

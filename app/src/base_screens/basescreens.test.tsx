@@ -1,0 +1,97 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findOrPut } from '../../../platform/state';
+import { HomebaseController } from './homebasecontroller';
+import { HomeBaseScreen } from './homebasescreen';
+import { homePages } from './homepages';
+import { StoryBaseScreen } from './storybasescreen';
+import { storyPages } from './storypages';
+import { freshShellState } from './testing';
+
+beforeEach(() => {
+  freshShellState();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => cleanup());
+
+const shown = (name: string) => screen.getByRole('region', { name });
+const built = (name: string) => document.querySelector(`section[aria-label="${name}"]`);
+
+function hub(): HomebaseController {
+  return findOrPut(HomebaseController);
+}
+
+describe('the page tables', () => {
+  it('hold 33 home pages and 32 story pages', () => {
+    expect(homePages).toHaveLength(33);
+    expect(storyPages).toHaveLength(32);
+  });
+});
+
+describe('HomeBaseScreen', () => {
+  it('builds a page the first time it is shown and keeps it, without rebuilding it from scratch', () => {
+    render(<HomeBaseScreen />);
+    const home = shown('HomeScreen');
+    expect(built('RomanticScreen')).toBeNull();
+
+    act(() => void hub().navigateAroundHome(2));
+    const romantic = shown('RomanticScreen');
+    expect(built('HomeScreen')).toBe(home);
+    expect(built('SadScreen')).toBeNull();
+
+    act(() => void hub().navigateAroundHome(0));
+    expect(shown('HomeScreen')).toBe(home);
+    act(() => void hub().navigateAroundHome(2));
+    expect(shown('RomanticScreen')).toBe(romantic);
+  });
+
+  it('shows the page of the index and hides the others it has built', () => {
+    render(<HomeBaseScreen />);
+    act(() => void hub().navigateAroundHome(20));
+    act(() => void hub().navigateAroundHome(18));
+    expect(shown('explore_more_screen')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Deep_Focus_Screen' })).toBeNull();
+    expect(built('Deep_Focus_Screen')).not.toBeNull();
+  });
+
+  it("a placeholder's way back shows the home page", () => {
+    render(<HomeBaseScreen />);
+    act(() => void hub().navigateAroundHome(31));
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(hub().homeIndex).toBe(0);
+    expect(shown('HomeScreen')).toBeTruthy();
+  });
+});
+
+describe('StoryBaseScreen', () => {
+  it('builds all 32 pages at once and shows the one of the index', () => {
+    render(<StoryBaseScreen />);
+    expect(document.querySelectorAll('section[aria-label]')).toHaveLength(32);
+    expect(shown('StoryScreen')).toBeTruthy();
+    const scout = built('Scout');
+    act(() => void hub().navigateAroundStory(3));
+    expect(shown('Scout')).toBe(scout);
+    expect(screen.queryByRole('region', { name: 'StoryScreen' })).toBeNull();
+  });
+
+  it("a placeholder's way back shows the story hub", () => {
+    render(<StoryBaseScreen />);
+    act(() => void hub().navigateAroundStory(18));
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(hub().storyIndex).toBe(0);
+  });
+
+  it('follows the index independently of the home stack', () => {
+    render(
+      <>
+        <HomeBaseScreen />
+        <StoryBaseScreen />
+      </>,
+    );
+    act(() => void hub().navigateAroundHome(9));
+    act(() => void hub().navigateAroundStory(28));
+    expect(shown('MeditationScreen')).toBeTruthy();
+    expect(shown('AMachineThatFlies')).toBeTruthy();
+  });
+});
