@@ -46,11 +46,13 @@ describe('NavigatorHost', () => {
     expect(screen.getByLabelText<HTMLInputElement>('Note').value).toBe('rain at night');
   });
 
-  it('keeps the page under a dialog visible', () => {
+  it('keeps the page under a dialog drawn, but only the dialog takes input', () => {
     render(<NavigatorHost root={<p>Home</p>} />);
     act(() => void openOverlay('dialog', () => <p>Loading</p>));
-    expect(layerOf(screen.getByText('Home')).getAttribute('aria-hidden')).toBeNull();
-    expect(screen.getByText('Loading')).toBeTruthy();
+    const home = layerOf(screen.getByText('Home'));
+    expect(home.style.visibility).toBe('');
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(layerOf(screen.getByText('Loading')).hasAttribute('inert')).toBe(false);
 
     pressBrowserBack();
     expect(screen.queryByText('Loading')).toBeNull();

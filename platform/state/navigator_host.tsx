@@ -42,6 +42,16 @@ const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
 const pageLayerStyle: CSSProperties = { ...layerStyle, overflowX: 'hidden', overflowY: 'auto' };
 const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
+interface Layer {
+  entry: PageEntry;
+  z: number;
+  animation?: string;
+  /** Drawn: the top page, what it is drawn over while it comes in, overlays and their page. */
+  shown: boolean;
+  /** Takes input and is seen by assistive technology. */
+  active: boolean;
+}
+
 /**
  * Draws the navigation stack: pages as full-screen layers of which only the
  * top one is visible (the ones below stay mounted with their state), dialogs
@@ -56,11 +66,14 @@ export const NavigatorHost = observer(function NavigatorHost({ root }: Navigator
     visible.add(pages[i].id);
     if (pages[i].kind === 'page' && !pageStack.entering.has(pages[i].id)) break;
   }
-  const layers: { entry: PageEntry; z: number; animation?: string; shown: boolean }[] = pages.map((entry, index) => ({
+  // Only the top entry takes input; the pages it covers stay drawn but inert.
+  const topId = pages[pages.length - 1].id;
+  const layers: Layer[] = pages.map((entry, index) => ({
     entry,
     z: (index + 1) * 10,
     animation: pageStack.entering.has(entry.id) ? `qv-page-in-${entry.transition}` : undefined,
     shown: visible.has(entry.id),
+    active: entry.id === topId,
   }));
   for (const { entry, place } of pageStack.leaving) {
     layers.push({
@@ -68,19 +81,20 @@ export const NavigatorHost = observer(function NavigatorHost({ root }: Navigator
       z: place === 'above' ? (pages.length + 1) * 10 : pages.length * 10 - 5,
       animation: place === 'above' ? `qv-page-out-${entry.transition}` : undefined,
       shown: true,
+      active: false,
     });
   }
   layers.sort((a, b) => a.entry.id - b.entry.id);
 
   return (
     <div className="qv-navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {layers.map(({ entry, z, animation, shown }) => (
+      {layers.map(({ entry, z, animation, shown, active }) => (
         <div
           key={entry.id}
           data-page-kind={entry.kind}
           className={animation}
-          aria-hidden={shown ? undefined : true}
-          inert={!shown}
+          aria-hidden={active ? undefined : true}
+          inert={!active}
           style={{
             ...(entry.kind === 'page' ? pageLayerStyle : layerStyle),
             zIndex: z,

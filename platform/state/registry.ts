@@ -33,8 +33,8 @@ export function put<T extends Controller>(instance: T): T {
 }
 
 /** The registered controller of a class, if any. */
-export function find<T extends Controller>(type: ControllerClass<T>): T | undefined {
-  return registrations.get(type)?.instance as T | undefined;
+export function find<C extends ControllerClass<Controller>>(type: C): InstanceType<C> | undefined {
+  return registrations.get(type)?.instance as InstanceType<C> | undefined;
 }
 
 /** The registered controller of a class, registering (and starting) a new one if there is none. */
