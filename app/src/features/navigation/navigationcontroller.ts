@@ -10,12 +10,13 @@ import {
 } from '../../../../platform/audio';
 import { Controller, findOrPut, registryNavigation } from '../../../../platform/state';
 import { getPreferences } from '../../../../platform/storage';
-import { showToast } from '../../../../platform/ui/toast';
 import { likedSongsList } from '../../../globals';
 import { AddSoundEffeects } from '../../../sound_effects/addsoundeffects';
 import { getLikedSongsList } from '../../../utils/likedsongs';
 import { afLogEvent, appsflyerSdk } from '../../appsflyer/appsflyer';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
+import { lightToastBackground, showAppToast } from '../../common_widgets/show_custom_toast';
+import { blackColor } from '../../constants/colors';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
 import type { Song } from '../../song/songuserbasemodel';
 import { LikeControllers } from '../like_screen/likecontrollers';
@@ -36,9 +37,9 @@ export const EFFECT_VOLUME_PREFERENCE = 'effect';
 
 const NO_SONGS_MESSAGE = 'No Songs In The List';
 
-/** The player's toasts: long, black 16-point text on white at 70% opacity, centred. */
+/** The player's toasts: long, black text on white at 70% opacity. */
 function showPlayerToast(message: string): void {
-  showToast({ message, length: 'long', background: 'rgba(255, 255, 255, 0.7)', color: '#000000', fontSize: 16 });
+  showAppToast(message, 'long', lightToastBackground, blackColor);
 }
 
 function logFailure(what: string): (error: unknown) => void {
