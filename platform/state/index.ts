@@ -45,5 +45,4 @@ export {
   remove,
 } from './registry';
 export { type OpenedBy, type PageKind, ROOT_PAGE_ID, type Transition } from './stack';
-export { startSystemBack } from './system_back';
 export { useController } from './use_controller';

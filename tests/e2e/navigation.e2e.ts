@@ -4,7 +4,13 @@ import { expect, test } from './harness';
 
 // The navigation stack and the system back, in a small app of its own, served at an address of the
 // local server (the page is answered by the browser route, the origin is the server's).
-async function fixturePage(): Promise<string> {
+let fixture: Promise<string> | undefined;
+function fixturePage(): Promise<string> {
+  fixture ??= bundleFixture();
+  return fixture;
+}
+
+async function bundleFixture(): Promise<string> {
   const result = await build({
     entryPoints: [resolve(import.meta.dirname, '../../platform/state/navigation.fixture.tsx')],
     bundle: true,

@@ -1,7 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { lightTextColor, pageBackgroundColor } from '../../constants/colors';
 
-const LoaderAnimation = lazy(() => import('./loader_animation'));
+// Loaded on first show; without its chunk (offline) the view simply goes without the animation.
+const LoaderAnimation = lazy<ComponentType>(() =>
+  import('./loader_animation').catch((error: unknown) => {
+    console.error('The loading animation could not be loaded:', error);
+    return { default: () => null };
+  }),
+);
 
 const textStyle = { margin: 0, color: lightTextColor, fontFamily: 'WixMadeforText' } as const;
 
