@@ -66,6 +66,7 @@ afterEach(() => {
   clearToasts();
   setAppsflyerSdk(null);
   setAudioEngine(null);
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -589,7 +590,6 @@ describe('the sleep timer', () => {
     expect(controller.animationController.value).toBe(0);
     expect(queuePlayer().media.sounding).toBe(false);
     expect(events).toEqual(['song_played', 'song_paused']);
-    vi.unstubAllGlobals();
   });
 
   test('a late timer is caught up when the page becomes visible again', async () => {
@@ -605,7 +605,6 @@ describe('the sleep timer', () => {
     expect(controller.animationController.isRunning).toBe(false);
     expect(queuePlayer().media.sounding).toBe(false);
     expect(events).toEqual(['song_played', 'song_paused']);
-    vi.unstubAllGlobals();
   });
 
   test('stopping keeps the time left and starting goes on from there', async () => {
