@@ -33,7 +33,7 @@ vi.mock('./src/features/navigation/navigationscreen', async () => {
   const { useBottomTabProvider } = await import('./src/base_screens/bottomtabprovider');
   return {
     NavigationScreen: observer(function NavigationScreen() {
-      return <p>NavigationScreen on tab {useBottomTabProvider().selectedTab}</p>;
+      return <p>NavigationScreen on tab {useBottomTabProvider().currenttab}</p>;
     }),
   };
 });
