@@ -38,6 +38,11 @@ vi.mock('./src/features/navigation/navigationscreen', async () => {
   };
 });
 
+// The onboarding stands in by its name: what it shows is its own concern.
+vi.mock('./src/features/authorization/onboarding/newonboardingscreen', () => ({
+  NewOnBoardingScreen: () => <p>NewOnBoardingScreen</p>,
+}));
+
 const { initializeFirebase } = await import('../platform/firebase');
 const { getPreferences } = await import('../platform/storage');
 const { initBackgroundAudio } = await import('./audio-setup');
