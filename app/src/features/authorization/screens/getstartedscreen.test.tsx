@@ -7,6 +7,8 @@ import { isUserGuest, readGuestFlagPreference, setIsUserGuest } from '../../../.
 import { GetStartedScreen } from './getstartedscreen';
 
 vi.mock('../../navigation/navigationscreen', () => ({ NavigationScreen: () => <h1>NavigationScreen</h1> }));
+vi.mock('../login/loginscreen', () => ({ LoginScreen: () => <h1>LoginScreen</h1> }));
+vi.mock('../signup/signupscreen', () => ({ SignUpScreen: () => <h1>SignUpScreen</h1> }));
 
 function openStartScreen() {
   render(<NavigatorHost root={<p>Onboarding</p>} />);
@@ -62,7 +64,7 @@ describe('GetStartedScreen', () => {
     expect(screen.getByRole('button', { name: 'Login', hidden: true }).hasAttribute('data-selected')).toBe(true);
     act(() => vi.advanceTimersByTime(300));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    act(() => registryNavigation.replace(GetStartedScreen));
     act(() => vi.advanceTimersByTime(300));
     expect(loginButton().hasAttribute('data-selected')).toBe(false);
   });
