@@ -22,6 +22,18 @@ function hub(): HomebaseController {
   return findOrPut(HomebaseController);
 }
 
+const failed = (error: unknown) => {
+  throw error;
+};
+const showHome = (page: number) =>
+  act(() => {
+    hub().navigateAroundHome(page).catch(failed);
+  });
+const showStory = (page: number) =>
+  act(() => {
+    hub().navigateAroundStory(page).catch(failed);
+  });
+
 describe('the page tables', () => {
   it('hold 33 home pages and 32 story pages', () => {
     expect(homePages).toHaveLength(33);
@@ -35,21 +47,21 @@ describe('HomeBaseScreen', () => {
     const home = shown('HomeScreen');
     expect(built('RomanticScreen')).toBeNull();
 
-    act(() => void hub().navigateAroundHome(2));
+    showHome(2);
     const romantic = shown('RomanticScreen');
     expect(built('HomeScreen')).toBe(home);
     expect(built('SadScreen')).toBeNull();
 
-    act(() => void hub().navigateAroundHome(0));
+    showHome(0);
     expect(shown('HomeScreen')).toBe(home);
-    act(() => void hub().navigateAroundHome(2));
+    showHome(2);
     expect(shown('RomanticScreen')).toBe(romantic);
   });
 
   it('shows the page of the index and hides the others it has built', () => {
     render(<HomeBaseScreen />);
-    act(() => void hub().navigateAroundHome(20));
-    act(() => void hub().navigateAroundHome(18));
+    showHome(20);
+    showHome(18);
     expect(shown('explore_more_screen')).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Deep_Focus_Screen' })).toBeNull();
     expect(built('Deep_Focus_Screen')).not.toBeNull();
@@ -57,7 +69,7 @@ describe('HomeBaseScreen', () => {
 
   it("a placeholder's way back shows the home page", () => {
     render(<HomeBaseScreen />);
-    act(() => void hub().navigateAroundHome(31));
+    showHome(31);
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(hub().homeIndex).toBe(0);
     expect(shown('HomeScreen')).toBeTruthy();
@@ -70,14 +82,14 @@ describe('StoryBaseScreen', () => {
     expect(document.querySelectorAll('section[aria-label]')).toHaveLength(32);
     expect(shown('StoryScreen')).toBeTruthy();
     const scout = built('Scout');
-    act(() => void hub().navigateAroundStory(3));
+    showStory(3);
     expect(shown('Scout')).toBe(scout);
     expect(screen.queryByRole('region', { name: 'StoryScreen' })).toBeNull();
   });
 
   it("a placeholder's way back shows the story hub", () => {
     render(<StoryBaseScreen />);
-    act(() => void hub().navigateAroundStory(18));
+    showStory(18);
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(hub().storyIndex).toBe(0);
   });
@@ -89,8 +101,8 @@ describe('StoryBaseScreen', () => {
         <StoryBaseScreen />
       </>,
     );
-    act(() => void hub().navigateAroundHome(9));
-    act(() => void hub().navigateAroundStory(28));
+    showHome(9);
+    showStory(28);
     expect(shown('MeditationScreen')).toBeTruthy();
     expect(shown('AMachineThatFlies')).toBeTruthy();
   });

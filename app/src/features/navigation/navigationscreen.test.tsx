@@ -51,6 +51,18 @@ const hub = () => findOrPut(HomebaseController);
 const player = () => findOrPut(NavigationController);
 const back = () => act(() => dispatchBack());
 
+const failed = (error: unknown) => {
+  throw error;
+};
+const showHome = (page: number) =>
+  act(() => {
+    hub().navigateAroundHome(page).catch(failed);
+  });
+const showStory = (page: number) =>
+  act(() => {
+    hub().navigateAroundStory(page).catch(failed);
+  });
+
 const songs: Song[] = [
   { name: 'Rain On Leaves', assetPath: '/media/rain.mp3', type: 'Sleep', image: '' },
   { name: 'Night Train', assetPath: '/media/train.mp3', type: 'Sleep', image: '' },
@@ -101,9 +113,9 @@ describe('the tabs', () => {
 
   it('each tab shows again the page it showed last', () => {
     renderShell();
-    act(() => void hub().navigateAroundHome(9));
+    showHome(9);
     tap('Stories');
-    act(() => void hub().navigateAroundStory(5));
+    showStory(5);
     tap('Home');
     expect(shown('MeditationScreen')).toBeTruthy();
     tap('Stories');
@@ -169,7 +181,7 @@ describe('the bottom area', () => {
 describe('the system back', () => {
   it('collapses the full player first and does nothing else', () => {
     renderShell();
-    act(() => void hub().navigateAroundHome(20));
+    showHome(20);
     act(() => player().miniPlayer(songs, 0));
     tap('Open player');
     back();
@@ -184,14 +196,14 @@ describe('the system back', () => {
     renderShell();
     tap('Stories');
     cameFromFlags.cameFromFantasyRealms = true;
-    act(() => void hub().navigateAroundStory(7));
+    showStory(7);
     back();
     expect(shown('thriller_screen')).toBeTruthy();
     expect(cameFromFlags.cameFromFantasyRealms).toBe(false);
     back();
     expect(shown('StoryScreen')).toBeTruthy();
     tap('Liked');
-    act(() => void hub().navigateAroundHome(13));
+    showHome(13);
     back();
     expect(hub().homeIndex).toBe(13);
   });
