@@ -51,6 +51,27 @@ test.describe('the app as a guest', () => {
     }
     expect(await eventsSince(server, before)).toEqual([]);
   });
+
+  test('the system back on the home page stays in the app', async ({ page: app, server }) => {
+    await app.addInitScript(() => {
+      localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
+    });
+    const lines: string[] = [];
+    app.on('console', (message) => lines.push(message.text()));
+    // A page before the app, which a back that left the app would land on.
+    await app.route('**/e2e-fixture/start', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),
+    );
+    await app.goto(`${server.url}/e2e-fixture/start`);
+    await app.goto(server.url);
+    await tab(app, 'Home').click();
+    for (let press = 1; press <= 2; press++) {
+      await app.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => lines.filter((line) => line === 'PLEASE USE NAV BAR').length).toBe(press);
+    }
+    await expect(app).toHaveTitle('Quillavern');
+    await expect(page(app, 'HomeScreen')).toBeVisible();
+  });
 });
 
 // The real shell in a page of its own at the server's origin, so its analytics reach the
