@@ -55,19 +55,19 @@ function collectConsole(page: Page): string[] {
 }
 
 test('a first launch shows the onboarding', async ({ app }) => {
-  await expect(app.getByText('NewOnBoardingScreen')).toBeVisible();
+  await expect(app.getByText('Welcome To Quillavern')).toBeVisible();
   await expect(app).toHaveTitle('Quillavern');
   await expect(app.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
 test('a guest who comes back goes straight to the shell', async ({ app }) => {
-  await expect(app.getByText('NewOnBoardingScreen')).toBeVisible();
+  await expect(app.getByText('Welcome To Quillavern')).toBeVisible();
   await app.evaluate(() =>
     localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true })),
   );
   await app.reload();
-  await expect(app.getByText('NavigationScreen')).toBeVisible();
-  await expect(app.getByText('NewOnBoardingScreen')).toHaveCount(0);
+  await expect(app.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  await expect(app.getByText('Welcome To Quillavern')).toHaveCount(0);
 });
 
 test('the app is drawn in a phone column that follows the window', async ({ app }) => {
@@ -85,7 +85,7 @@ test('the app is drawn in a phone column that follows the window', async ({ app 
 
 test('a liked song survives a page reload', async ({ app }) => {
   const consoleLines = collectConsole(app);
-  await expect(app.getByText('NewOnBoardingScreen')).toBeVisible();
+  await expect(app.getByText('Welcome To Quillavern')).toBeVisible();
   const entry: LikedEntry = {
     name: 'The Landlord’s Mistake EP1',
     url: new URL('/media/story.wav', app.url()).href,
@@ -101,7 +101,7 @@ test('a liked song survives a page reload', async ({ app }) => {
   }, entry);
 
   await app.reload();
-  await expect(app.getByText('NewOnBoardingScreen')).toBeVisible();
+  await expect(app.getByText('Welcome To Quillavern')).toBeVisible();
 
   // What the device holds: one record under id 1, a FlatBuffers table with the id in slot 0 and the texts in slots 1 to 4.
   const stored = await app.evaluate(
