@@ -80,16 +80,18 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('Guarded')).toBeTruthy();
   });
 
-  it('keeps a sentinel history entry on top and stops listening when unmounted', () => {
+  it('keeps sentinel history entries on top, refills them after a back, and stops listening when unmounted', () => {
     const onBack = vi.fn();
     const { unmount } = render(<NavigatorHost root={<ShellWithHandler onBack={onBack} />} />);
     const depth = window.history.length;
-    expect(window.history.state).toHaveProperty('quillavernBack');
+    expect(window.history.state).toEqual({ quillavernBack: 3 });
 
-    pressBrowserBack();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { quillavernBack: 2 } }));
+    });
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(window.history.length).toBe(depth + 1);
-    expect(window.history.state).toHaveProperty('quillavernBack');
+    expect(window.history.state).toEqual({ quillavernBack: 3 });
 
     unmount();
     pressBrowserBack();

@@ -58,7 +58,8 @@ interface Layer {
  * and sheets over the page below them. Captures the system back while mounted.
  */
 export const NavigatorHost = observer(function NavigatorHost({ root }: NavigatorHostProps) {
-  useEffect(() => startSystemBack(), []);
+  // Installed with the first commit, so the back is captured as soon as the app is drawn.
+  useLayoutEffect(() => startSystemBack(), []);
 
   const pages = pageStack.pages;
   const visible = new Set<number>();
