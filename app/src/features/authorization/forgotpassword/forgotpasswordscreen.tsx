@@ -1,4 +1,99 @@
-import { accountPlaceholder } from '../screens/accountplaceholder';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { getAuth } from '../../../../../platform/firebase';
+import { ShowCustomToast } from '../../../common_widgets/show_custom_toast';
+import { CustomTextStyles } from '../../../constants/custom_text_styles';
+import { accountFlow } from '../accountflow';
+import { AuthPage, AuthTextField, Gap, lightHint, PictureButton } from '../login/authform';
+import { TextFieldContent } from '../login/textfieldcontent';
 
-/** The password-reset screen; stands in until that screen is built. */
-export const ForgotPasswordScreen = accountPlaceholder('ForgotPasswordScreen');
+/**
+ * Asks for the password-reset mail to the address exactly as typed and reports the outcome
+ * by a toast, which by then shows over the log-in screen.
+ */
+export function requestPasswordReset(email: string): void {
+  let request: Promise<void>;
+  try {
+    request = getAuth().sendPasswordResetEmail(email);
+  } catch (error) {
+    request = Promise.reject(error);
+  }
+  request
+    .then(
+      () => ShowCustomToast.showToast('We have sent you an email to recover your password, please check your email'),
+      (error: unknown) => {
+        console.error('The password-reset mail was refused:', error);
+        ShowCustomToast.showToast('Please enter an email address');
+      },
+    )
+    .catch((error: unknown) => console.error('The password-reset outcome could not be shown:', error));
+}
+
+function BackArrowIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+/** The password-reset screen; each visit starts with an empty field. */
+export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
+  const [emailController] = useState(() => new TextFieldContent());
+
+  const sendResetMail = () => {
+    requestPasswordReset(emailController.text);
+    accountFlow.forgotPassword.sent();
+  };
+
+  return (
+    <AuthPage background="assets/images/authentication_screen/loginbg.png">
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Gap h={0.082} />
+        <div style={{ paddingLeft: 'calc(0.08 * var(--W))' }}>
+          <button
+            type="button"
+            className="qv-auth-button qv-auth-back"
+            aria-label="Back"
+            onClick={() => accountFlow.forgotPassword.back()}
+          >
+            <BackArrowIcon />
+          </button>
+        </div>
+        <Gap h={0.09} />
+        <form
+          className="qv-auth-content"
+          style={{ height: 'auto' }}
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+        >
+          <Gap h={0.034} />
+          <h1 className="qv-auth-title" style={CustomTextStyles.forgotpasswordtextstyle('calc(0.074 * var(--W))')}>
+            FORGOT PASSWORD
+          </h1>
+          <Gap h={0.093} />
+          <AuthTextField
+            id="reset-email"
+            label="Email ID"
+            labelStyle={CustomTextStyles.emaitextstyle('calc(0.043 * var(--W))')}
+            content={emailController}
+            height="calc(0.054 * var(--H))"
+            fontSize="calc(0.045 * var(--W))"
+            hintColor={lightHint}
+            inputMode="email"
+            autoComplete="email"
+          />
+          <Gap h={0.252} />
+          <div style={{ alignSelf: 'center' }}>
+            <PictureButton
+              picture="assets/images/authentication_screen/continue.svg"
+              label="Continue"
+              box={{ display: 'block', width: 'calc(0.88 * var(--W))', height: 'calc(0.054 * var(--H))' }}
+              onTap={sendResetMail}
+            />
+          </div>
+        </form>
+      </div>
+    </AuthPage>
+  );
+});
