@@ -11,6 +11,7 @@ import { initiateAppsflyer, setAppsflyerSdk } from './src/appsflyer/appsflyer';
 import { BottomTabContext, BottomTabProvider } from './src/base_screens/bottomtabprovider';
 import { NewOnBoardingScreen } from './src/features/authorization/onboarding/newonboardingscreen';
 import { NavigationScreen } from './src/features/navigation/navigationscreen';
+import './fonts.css';
 import './main.css';
 
 export const APP_TITLE = 'Quillavern';
