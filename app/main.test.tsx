@@ -39,7 +39,7 @@ vi.mock('./src/features/navigation/navigationscreen', async () => {
 });
 
 // The onboarding stands in by its name: what it shows is its own concern.
-vi.mock('./src/features/authorization/onboarding/newonboardingscreen', () => ({
+vi.mock('./src/features/authorization/screens/newonboardingscreen', () => ({
   NewOnBoardingScreen: () => <p>NewOnBoardingScreen</p>,
 }));
 

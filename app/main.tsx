@@ -9,7 +9,7 @@ import { readGuestFlagPreference, setIsUserGuest, setObjectBox, isUserGuest as u
 import { ObjectBox } from './objetcbox';
 import { initiateAppsflyer, setAppsflyerSdk } from './src/appsflyer/appsflyer';
 import { BottomTabContext, BottomTabProvider } from './src/base_screens/bottomtabprovider';
-import { NewOnBoardingScreen } from './src/features/authorization/onboarding/newonboardingscreen';
+import { NewOnBoardingScreen } from './src/features/authorization/screens/newonboardingscreen';
 import { NavigationScreen } from './src/features/navigation/navigationscreen';
 import './fonts.css';
 import './main.css';
