@@ -1,5 +1,33 @@
 import type { ComponentType } from 'react';
 import { placeholderPage } from '../common_widgets/placeholderpage';
+import { FitnessScreen } from '../features/playlist_screen/screen/curated_quillavern/fitness';
+import { MeditationScreen } from '../features/playlist_screen/screen/curated_quillavern/meditation';
+import { MotivationScreen } from '../features/playlist_screen/screen/curated_quillavern/motivation';
+import { SleepScreen } from '../features/playlist_screen/screen/curated_quillavern/sleep';
+import { StudyScreen } from '../features/playlist_screen/screen/curated_quillavern/study';
+import { ASMRScreen } from '../features/playlist_screen/screen/explore_sounds/asmr';
+import { explore_more_screen } from '../features/playlist_screen/screen/explore_sounds/explore_more_screen';
+import { InstrumnetalScreen } from '../features/playlist_screen/screen/explore_sounds/instrumental';
+import { NatureScreen } from '../features/playlist_screen/screen/explore_sounds/nature';
+import { At_Office_Screen } from '../features/playlist_screen/screen/more_playlists/at_office';
+import { Busy_Work_Screen } from '../features/playlist_screen/screen/more_playlists/busy_work';
+import { Coding_Screen } from '../features/playlist_screen/screen/more_playlists/coding';
+import { Deep_Focus_Screen } from '../features/playlist_screen/screen/more_playlists/deep_focus';
+import { Housework_Screen } from '../features/playlist_screen/screen/more_playlists/housework';
+import { Laundry_Screen } from '../features/playlist_screen/screen/more_playlists/laundry';
+import { Metro_Commute_Screen } from '../features/playlist_screen/screen/more_playlists/metro_commute';
+import { monday_morning_blues_Screen } from '../features/playlist_screen/screen/more_playlists/monday_morning_blues';
+import { Morning_Coffee_Screen } from '../features/playlist_screen/screen/more_playlists/morning_coffee';
+import { My_Desk_Screen } from '../features/playlist_screen/screen/more_playlists/my_desk';
+import { Productivity_Screen } from '../features/playlist_screen/screen/more_playlists/productivity';
+import { road_trip_Screen } from '../features/playlist_screen/screen/more_playlists/road_trip';
+import { Thinking_Screen } from '../features/playlist_screen/screen/more_playlists/thinking';
+import { AngryScreen } from '../features/playlist_screen/screen/sound_solution/angry';
+import { AnxiousScreen } from '../features/playlist_screen/screen/sound_solution/anxious';
+import { DistractedSceen } from '../features/playlist_screen/screen/sound_solution/distracted';
+import { RomanticScreen } from '../features/playlist_screen/screen/sound_solution/romantic';
+import { SadScreen } from '../features/playlist_screen/screen/sound_solution/sad';
+import { TiredScreen } from '../features/playlist_screen/screen/sound_solution/tired';
 import { homebaseController } from './handles';
 
 // The home tab's pages by index. A page whose screen is not built yet stands in
@@ -17,35 +45,35 @@ const page = (name: string) => placeholderPage(name, backToHome);
 export const homePages: readonly ComponentType[] = [
   /* 0 */ placeholderPage('HomeScreen'),
   /* 1 */ page('SearchScreen'),
-  /* 2 */ page('RomanticScreen'),
-  /* 3 */ page('SadScreen'),
-  /* 4 */ page('AnxiousScreen'),
-  /* 5 */ page('AngryScreen'),
-  /* 6 */ page('DistractedSceen'),
-  /* 7 */ page('TiredScreen'),
-  /* 8 */ page('FitnessScreen'),
-  /* 9 */ page('MeditationScreen'),
-  /* 10 */ page('SleepScreen'),
-  /* 11 */ page('StudyScreen'),
-  /* 12 */ page('MotivationScreen'),
-  /* 13 */ page('NatureScreen'),
-  /* 14 */ page('ASMRScreen'),
-  /* 15 */ page('InstrumnetalScreen'),
+  /* 2 */ RomanticScreen,
+  /* 3 */ SadScreen,
+  /* 4 */ AnxiousScreen,
+  /* 5 */ AngryScreen,
+  /* 6 */ DistractedSceen,
+  /* 7 */ TiredScreen,
+  /* 8 */ FitnessScreen,
+  /* 9 */ MeditationScreen,
+  /* 10 */ SleepScreen,
+  /* 11 */ StudyScreen,
+  /* 12 */ MotivationScreen,
+  /* 13 */ NatureScreen,
+  /* 14 */ ASMRScreen,
+  /* 15 */ InstrumnetalScreen,
   /* 16 */ page('Scout'),
   /* 17 */ page('Starry'),
-  /* 18 */ page('explore_more_screen'),
+  /* 18 */ explore_more_screen,
   /* 19 */ page('LikeScreen'),
-  /* 20 */ page('Deep_Focus_Screen'),
-  /* 21 */ page('My_Desk_Screen'),
-  /* 22 */ page('Coding_Screen'),
-  /* 23 */ page('Housework_Screen'),
-  /* 24 */ page('road_trip_Screen'),
-  /* 25 */ page('Productivity_Screen'),
-  /* 26 */ page('At_Office_Screen'),
-  /* 27 */ page('Metro_Commute_Screen'),
-  /* 28 */ page('monday_morning_blues_Screen'),
-  /* 29 */ page('Morning_Coffee_Screen'),
-  /* 30 */ page('Laundry_Screen'),
-  /* 31 */ page('Thinking_Screen'),
-  /* 32 */ page('Busy_Work_Screen'),
+  /* 20 */ Deep_Focus_Screen,
+  /* 21 */ My_Desk_Screen,
+  /* 22 */ Coding_Screen,
+  /* 23 */ Housework_Screen,
+  /* 24 */ road_trip_Screen,
+  /* 25 */ Productivity_Screen,
+  /* 26 */ At_Office_Screen,
+  /* 27 */ Metro_Commute_Screen,
+  /* 28 */ monday_morning_blues_Screen,
+  /* 29 */ Morning_Coffee_Screen,
+  /* 30 */ Laundry_Screen,
+  /* 31 */ Thinking_Screen,
+  /* 32 */ Busy_Work_Screen,
 ];

@@ -1,0 +1,77 @@
+import { type CSSProperties, type ReactNode, type UIEvent, useRef } from 'react';
+import { useScreenSize } from '../../../../../platform/ui';
+import styles from './collapsingpage.module.css';
+
+export interface CollapsingPageProps {
+  /** The page's accessible name. */
+  label: string;
+  /** Expanded header height, × H. */
+  expanded: number;
+  /** Collapsed (pinned) header height in px. */
+  collapsedPx: number;
+  /** How much larger the title is drawn while the header is fully expanded. */
+  titleScale: number;
+  /** Fills the header behind the title. */
+  background: ReactNode;
+  /** Sits at the header's lower left and shrinks to its own size as the header collapses. */
+  title: ReactNode;
+  /** Stays at the top left above the header, expanded or collapsed (the back arrow). */
+  leading?: ReactNode;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A page that scrolls as one under a pinned header: the header starts at its
+ * expanded height, collapses to its pinned bar as the page scrolls, and keeps
+ * the bottom of its background and its title in that bar.
+ */
+export function CollapsingPage({
+  label,
+  expanded,
+  collapsedPx,
+  titleScale,
+  background,
+  title,
+  leading,
+  className,
+  children,
+}: CollapsingPageProps) {
+  const { H } = useScreenSize();
+  const pageRef = useRef<HTMLElement>(null);
+  const expandedPx = expanded * H;
+
+  // Written straight to the page's style: a scroll must not rebuild the page's rows.
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const range = Math.max(1, expandedPx - collapsedPx);
+    const collapsed = Math.min(1, Math.max(0, event.currentTarget.scrollTop / range));
+    pageRef.current?.style.setProperty('--qv-collapse', collapsed.toFixed(4));
+  };
+
+  const style = {
+    '--qv-expanded': `${expandedPx}px`,
+    '--qv-collapsed': `${Math.min(collapsedPx, expandedPx)}px`,
+    '--qv-title-max': titleScale,
+  } as CSSProperties;
+  return (
+    <section ref={pageRef} aria-label={label} className={`${styles.page} ${className ?? ''}`} style={style}>
+      <div className={styles.scroller} onScroll={onScroll}>
+        <header className={styles.header}>
+          <div className={styles.background}>{background}</div>
+          <div className={styles.title}>{title}</div>
+        </header>
+        {children}
+      </div>
+      {leading && <div className={styles.leading}>{leading}</div>}
+    </section>
+  );
+}
+
+/** The back arrow icon, in the current text colour. */
+export function BackArrowIcon({ size }: { size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}

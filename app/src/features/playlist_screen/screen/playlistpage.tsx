@@ -1,0 +1,283 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import { find, findOrPut, useController } from '../../../../../platform/state';
+import { FilledHeartIcon, HeartButton } from '../../../../../platform/ui';
+import { likedSongsList } from '../../../../globals';
+import { updateLikedSong } from '../../../../utils/likedsongs';
+import { homebaseController, navigateCOntroller } from '../../../base_screens/handles';
+import { CustomTextStyles } from '../../../constants/custom_text_styles';
+import type { Song } from '../../../song/songuserbasemodel';
+import { assetUrl } from '../../../song/validation';
+import { NavigationController } from '../../navigation/navigationcontroller';
+import { AllPlaySongButton, AllPlaySongShuffleButton } from '../allplaysongbutton';
+import { isFromExploreMore, setIsFromExploreMore } from '../isfromexploremore';
+import { PlaylistControllers } from '../playlistcontrollers';
+import { BackArrowIcon, CollapsingPage } from './collapsingpage';
+import { straightVerticalGradient } from './headergradient';
+import {
+  type BackRule,
+  BLACK_FRAME,
+  HOME_PAGE,
+  MOOD_LINES,
+  MORE_PLAYLISTS_HUB,
+  type MoodHeader,
+  type PictureHeader,
+  type PlaylistPageRow,
+} from './pagetable';
+import styles from './playlistpage.module.css';
+import {
+  isPlayAllLit,
+  isRowLit,
+  isShuffleLit,
+  type PlaylistTapContext,
+  type PlaylistView,
+  tapPlayAll,
+  tapShuffle,
+  tapSong,
+} from './playlisttaps';
+
+/** The standard toolbar height the headers collapse to. */
+const TOOLBAR_PX = 56;
+const TITLE_SCALE = 1.25;
+const LIKED_PINK = '#E91E63';
+const UNLIKED_GREY = '#9E9E9E';
+const TIRED_REFRESH_MS = 1000;
+
+const titleStyle = CustomTextStyles.starttextstyle('calc(0.045 * var(--W))');
+const nameStyle = CustomTextStyles.everymoodtextstyle('calc(0.04 * var(--W))');
+
+function report(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what}:`, error);
+}
+
+/** The back arrow's target; a curated page opened from the hub clears the hub's flag on its way back. */
+export function backTarget(rule: BackRule): number {
+  if (rule === 'hub') return MORE_PLAYLISTS_HUB;
+  if (rule === 'hub when opened from it' && isFromExploreMore) {
+    setIsFromExploreMore(false);
+    return MORE_PLAYLISTS_HUB;
+  }
+  return HOME_PAGE;
+}
+
+function tapContext(row: PlaylistPageRow, catalogue: PlaylistControllers): PlaylistTapContext {
+  return { list: catalogue.songListOf(row.key), catalogue, player: navigateCOntroller(), hub: homebaseController() };
+}
+
+/** Once a second every built playlist page catches up with the player; one timer for the page's life. */
+function useEverySecondRefresh(on: boolean): void {
+  useEffect(() => {
+    if (!on) return undefined;
+    const timer = setInterval(() => find(PlaylistControllers)?.update(), TIRED_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [on]);
+}
+
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * The playlist page every one of the 27 pages is: a collapsing header with the
+ * back arrow and the page's art, "Play all" and "Shuffle", and one row per song
+ * of the page's category. It is a view of the shared catalogue controller and of
+ * the player state it reads.
+ */
+export const PlaylistPage = observer(function PlaylistPage({ row }: { row: PlaylistPageRow }) {
+  const catalogue = useController(PlaylistControllers);
+  // Not `useController`: the player's own update signal ticks ten times a second.
+  const [player] = useState(() => findOrPut(NavigationController));
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const mounted = useMounted();
+  useEverySecondRefresh(row.refreshEverySecond);
+
+  const list = catalogue.songListOf(row.key);
+  const shown: PlaylistView = { list, catalogue, player };
+
+  const goBack = () => {
+    homebaseController().navigateAroundHome(backTarget(row.back)).catch(report('Going back failed'));
+  };
+
+  const toggleLike = async (song: Song): Promise<boolean> => {
+    const old = navigateCOntroller().isSongLiked(song.name, song.assetPath);
+    let saved = true;
+    try {
+      await updateLikedSong(song.name, song.assetPath, song.image, song.type);
+    } catch (error) {
+      saved = false;
+      console.error(`The like of "${song.name}" was not saved:`, error);
+    }
+    // Also after a failed toggle, so the hearts show what the store really holds.
+    try {
+      await catalogue.getLatestLikedSongsList();
+    } catch (error) {
+      console.error('Reloading the liked songs failed:', error);
+    }
+    if (row.logLikedAfterLike) console.log(JSON.stringify(likedSongsList.slice()));
+    if (row.rebuildAfterLike && mounted.current) rebuild();
+    return saved ? !old : navigateCOntroller().isSongLiked(song.name, song.assetPath);
+  };
+
+  const body = {
+    '--qv-spacer': row.spacer,
+    '--qv-pill-top': row.pillTop,
+    '--qv-list-top': row.listTop,
+  } as CSSProperties;
+  return (
+    <CollapsingPage
+      label={row.title}
+      expanded={row.k}
+      collapsedPx={TOOLBAR_PX}
+      titleScale={TITLE_SCALE}
+      background={
+        row.header.type === 'mood' ? <MoodBackground header={row.header} /> : <PictureBackground header={row.header} />
+      }
+      title={
+        row.header.type === 'mood' ? (
+          <MoodTitle header={row.header} title={row.title} />
+        ) : (
+          <PictureTitle header={row.header} title={row.title} />
+        )
+      }
+      leading={
+        <button type="button" className={styles.back} aria-label="Back" onClick={goBack}>
+          <BackArrowIcon size={24} />
+        </button>
+      }
+    >
+      <div className={styles.body} style={body}>
+        <div className={styles.spacer} />
+        <div className={styles.pills}>
+          <AllPlaySongButton
+            selected={isPlayAllLit(row.playAll, shown)}
+            onPressed={() => tapPlayAll(row.playAll, tapContext(row, catalogue))}
+          />
+          <AllPlaySongShuffleButton
+            selected={isShuffleLit(shown)}
+            onPressed={() => tapShuffle(tapContext(row, catalogue))}
+          />
+        </div>
+        <ul className={styles.songs} aria-label={`${row.title} songs`}>
+          {list?.map((song, index) => (
+            <SongRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are the list's positions; names may repeat.
+              key={index}
+              song={song}
+              lit={isRowLit(player, list, index)}
+              liked={player.isSongLiked(song.name, song.assetPath)}
+              burstMs={row.heartBurstMs}
+              heartAtRowEnd={row.heartAtRowEnd}
+              onPlay={() => tapSong(tapContext(row, catalogue), index)}
+              onToggleLike={toggleLike}
+            />
+          ))}
+        </ul>
+      </div>
+    </CollapsingPage>
+  );
+});
+
+interface SongRowProps {
+  song: Song;
+  lit: boolean;
+  liked: boolean;
+  burstMs: number;
+  heartAtRowEnd: boolean;
+  onPlay: () => void;
+  onToggleLike: (song: Song) => Promise<boolean>;
+}
+
+function SongRow({ song, lit, liked, burstMs, heartAtRowEnd, onPlay, onToggleLike }: SongRowProps) {
+  const saving = useRef(false);
+  // A tap while the last toggle is still saving would toggle the song back behind the user's back.
+  const tapHeart = async (ownState: boolean): Promise<boolean> => {
+    if (saving.current) return ownState;
+    saving.current = true;
+    try {
+      return await onToggleLike(song);
+    } finally {
+      saving.current = false;
+    }
+  };
+  return (
+    <li className={`${styles.row} ${lit ? styles.lit : ''}`} aria-current={lit ? 'true' : undefined}>
+      <span className={styles.leadGap} />
+      <button type="button" className={styles.name} style={nameStyle} onClick={onPlay}>
+        {song.name}
+      </button>
+      {heartAtRowEnd && <span className={styles.flexGap} />}
+      <HeartButton
+        size="calc(0.029 * var(--H))"
+        burstMs={burstMs}
+        liked={liked}
+        icon={<FilledHeartIcon color={liked ? LIKED_PINK : UNLIKED_GREY} opacity={liked ? undefined : 0.3} />}
+        onTap={tapHeart}
+      />
+      <span className={styles.endGap} />
+    </li>
+  );
+}
+
+function PictureBackground({ header }: { header: PictureHeader }) {
+  return (
+    <div className={styles.art} style={{ opacity: header.opacity }}>
+      <img className={styles[header.pictureFit]} src={assetUrl(header.picture)} alt="" />
+      <img className={styles[header.frameFit]} src={assetUrl(BLACK_FRAME)} alt="" />
+    </div>
+  );
+}
+
+function PictureTitle({ header, title }: { header: PictureHeader; title: string }) {
+  const place = {
+    '--qv-title-left': header.titleLeft,
+    '--qv-title-reserve': header.titleReserve,
+    '--qv-title-bottom': header.titleBottom,
+  } as CSSProperties;
+  return (
+    <h1 className={styles.pictureTitle} style={{ ...titleStyle, ...place }}>
+      {title}
+    </h1>
+  );
+}
+
+function MoodBackground({ header }: { header: MoodHeader }) {
+  return (
+    <div className={styles.gradient} style={{ background: straightVerticalGradient(header.top, header.bottom) }} />
+  );
+}
+
+function MoodTitle({ header, title }: { header: MoodHeader; title: string }) {
+  const text = (
+    <h1
+      key="title"
+      className={styles.moodText}
+      style={{ ...titleStyle, '--qv-title-right': header.titleRightInset } as CSSProperties}
+    >
+      {title}
+    </h1>
+  );
+  const lines = (
+    <img
+      key="lines"
+      className={header.titleUnderLines ? styles.lines : `${styles.lines} ${styles.linesSpaced}`}
+      src={assetUrl(MOOD_LINES)}
+      alt=""
+    />
+  );
+  const icon = (
+    <img
+      key="icon"
+      className={header.titleUnderLines ? `${styles.moodIcon} ${styles.moodIconInset}` : styles.moodIcon}
+      src={assetUrl(header.icon)}
+      alt=""
+    />
+  );
+  return <div className={styles.moodGroup}>{header.titleUnderLines ? [text, lines, icon] : [lines, text, icon]}</div>;
+}
