@@ -1,9 +1,114 @@
-import { Controller } from '../../../../platform/state';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller, findOrPut } from '../../../../platform/state';
+import { likedSongs } from '../../../globals';
+import { getLikedSongsList } from '../../../utils/likedsongs';
+import { SongList } from '../../song/songlist_model';
+import type { LikedEntry } from '../../song/songlocaldbmodel';
+import type { Song } from '../../song/songuserbasemodel';
+import { NavigationController } from '../navigation/navigationcontroller';
 
-/** The liked page's controller: rebuilds the liked songs from the local store and the catalogue. */
+/** The category key of story episodes; every other liked song is a tune. */
+export const STORY_TYPE = 'Story Time';
+
+/** The liked tunes, in the order of `songs`, as a new list. */
+export function likedTunes(songs: readonly Song[]): Song[] {
+  return songs.filter((song) => song.type !== STORY_TYPE);
+}
+
+/** The liked story episodes, in the order of `songs`, as a new list. */
+export function likedStories(songs: readonly Song[]): Song[] {
+  return songs.filter((song) => song.type === STORY_TYPE);
+}
+
+/**
+ * The catalogue songs that match a liked entry by both name and address, in
+ * catalogue order, at most one per address. An entry's own image and type are
+ * not used: the catalogue song is what the page shows.
+ */
+export function matchLikedSongs(catalogue: readonly Song[], entries: readonly LikedEntry[]): Song[] {
+  const seen = new Set<string>();
+  const matched: Song[] = [];
+  for (const song of catalogue) {
+    for (const entry of entries) {
+      if (song.name === entry.name && song.assetPath === entry.url && !seen.has(song.assetPath)) {
+        matched.push(song);
+        seen.add(song.assetPath);
+      }
+    }
+  }
+  return matched;
+}
+
+/**
+ * The liked page's controller: rebuilds the process-wide `likedSongs` from the
+ * local store's liked entries and the catalogue, and holds which list is shown.
+ */
 export class LikeControllers extends Controller {
-  /** Reloads the liked songs. */
-  getLikedSongs(): Promise<void> {
-    return Promise.resolve();
+  isTunesSelected = true;
+  isStoriesSelected = false;
+
+  // Bumped by every reload: only the newest reload's matching fills the list.
+  private reloads = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isTunesSelected: observable,
+      isStoriesSelected: observable,
+      getButtonState: action,
+      getStoryState: action,
+      resetButtonState: action,
+      resetStoryState: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.getLikedSongs().catch((error: unknown) => console.error('Reloading the liked songs failed:', error));
+  }
+
+  /**
+   * Empties `likedSongs`, reads the liked entries and publishes them to every
+   * heart. Completes then; the list fills once the catalogue has been fetched.
+   */
+  async getLikedSongs(): Promise<void> {
+    const reload = ++this.reloads;
+    runInAction(() => likedSongs.clear());
+    const entries = await getLikedSongsList();
+    this.makeLikedSongList(entries, reload).catch((error: unknown) =>
+      console.error('Matching the liked songs to the catalogue failed:', error),
+    );
+    findOrPut(NavigationController).updateLatestLikedSongsList(entries);
+    this.update();
+  }
+
+  /** Appends the catalogue songs that match `entries`, unless a newer reload has started meanwhile. */
+  async makeLikedSongList(entries: readonly LikedEntry[], reload = this.reloads): Promise<void> {
+    const catalogue = await SongList.getAllSongsFromApi();
+    if (reload !== this.reloads || this.isClosed) return;
+    const matched = matchLikedSongs(catalogue, entries);
+    runInAction(() => likedSongs.push(...matched));
+  }
+
+  /** Flips the Tunes selection. */
+  getButtonState(): void {
+    this.isTunesSelected = !this.isTunesSelected;
+    this.update();
+  }
+
+  /** Flips the Stories selection. */
+  getStoryState(): void {
+    this.isStoriesSelected = !this.isStoriesSelected;
+    this.update();
+  }
+
+  resetButtonState(): void {
+    this.isTunesSelected = false;
+    this.update();
+  }
+
+  resetStoryState(): void {
+    this.isStoriesSelected = false;
+    this.update();
   }
 }

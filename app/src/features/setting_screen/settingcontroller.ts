@@ -1,5 +1,12 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { type DataSnapshot, getDatabase, keyProblem } from '../../../../platform/firebase';
 import { Controller } from '../../../../platform/state';
+import { getPreferences } from '../../../../platform/storage';
+import { showSnackbar } from '../../../../platform/ui';
+import { isUserGuest } from '../../../globals';
+import { readUserIdPreference } from '../../../utils/likedsongs';
+import { ShowCustomToast } from '../../common_widgets/show_custom_toast';
+import { accountFlow } from '../authorization/accountflow';
 
 /** The account profile of the settings tab; the home page's greeting reads `userName`. */
 export class SettingController extends Controller {
@@ -10,11 +17,63 @@ export class SettingController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<SettingController, 'setProfile'>(this, {
       userName: observable,
       userEmail: observable,
       currentUserId: observable,
       isBottomSheetOpen: observable,
+      setCurrentUserId: action,
+      setProfile: action,
     });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (isUserGuest) return;
+    this.fetchUserIdNDetails().catch((error: unknown) => console.error('Fetching the profile failed:', error));
+  }
+
+  /** Reads the stored user id and then the profile; without an id it asks the user to log in again. */
+  async fetchUserIdNDetails(): Promise<void> {
+    const userId = readUserIdPreference(await getPreferences());
+    if (userId === null) {
+      showSnackbar({ title: 'Please Login Again', message: '', onTap: accountFlow.settings.loginAgain });
+      return;
+    }
+    this.setCurrentUserId(userId);
+    await this.fetchDetails();
+  }
+
+  /** Reads the cloud user record; one without an e-mail address or nickname sends the user to save a nickname. */
+  async fetchDetails(): Promise<void> {
+    const problem = keyProblem(this.currentUserId);
+    if (problem) {
+      console.error(`The stored user id cannot name a cloud record (${problem})`);
+      return;
+    }
+    let record: DataSnapshot;
+    try {
+      record = await getDatabase().ref(`Users/${this.currentUserId}`).get();
+    } catch (error) {
+      console.error('The profile could not be read:', error);
+      return;
+    }
+    const email = record.child('email');
+    const nickName = record.child('nickName');
+    if (!email.exists || !nickName.exists) {
+      ShowCustomToast.showToast('Please Save Your Nickname First');
+      accountFlow.settings.nicknameMissing();
+      return;
+    }
+    this.setProfile(String(email.value).trim(), String(nickName.value).trim());
+  }
+
+  setCurrentUserId(userId: string): void {
+    this.currentUserId = userId;
+  }
+
+  private setProfile(email: string, nickName: string): void {
+    this.userEmail = email;
+    this.userName = nickName;
   }
 }

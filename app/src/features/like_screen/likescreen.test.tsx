@@ -1,0 +1,223 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findOrPut, remove } from '../../../../platform/state';
+import { likedSongs, likedSongsList, setObjectBox } from '../../../globals';
+import type { ObjectBox } from '../../../objetcbox';
+import { freshShellState, settle } from '../../base_screens/testing';
+import { SongList } from '../../song/songlist_model';
+import type { LikedEntry } from '../../song/songlocaldbmodel';
+import { Song } from '../../song/songuserbasemodel';
+import { NavigationController } from '../navigation/navigationcontroller';
+import { PlaylistControllers } from '../playlist_screen/playlistcontrollers';
+import { LIKED_REFRESH_MS, LikeScreen } from './likescreen';
+
+const song = (name: string, type: string) =>
+  new Song({
+    name,
+    assetPath: `http://songs/${name.replaceAll(' ', '-')}.mp3`,
+    type,
+    image: 'assets/images/cover.png',
+  });
+const entryOf = (liked: Song, overrides: Partial<LikedEntry> = {}): LikedEntry => ({
+  name: liked.name,
+  url: liked.assetPath,
+  image: liked.image,
+  type: liked.type,
+  ...overrides,
+});
+
+const lull = song('Midnight Lull', 'Sleep');
+const stream = song('Mountain Stream', 'Nature');
+const coffee = song('Warm Mug', 'Morning Coffee');
+const scout = song('The Young Scout', 'Story Time');
+const starry = song('The Starry Journey', 'Story Time');
+const catalogue = [lull, scout, stream, starry, coffee];
+
+let stored: LikedEntry[];
+let toggled: LikedEntry[];
+let log: string[];
+
+/** A liked store that toggles by url, as the local store does. */
+function fakeStore(): ObjectBox {
+  return {
+    getLikedSongsList: () => stored.map((entry) => ({ ...entry })),
+    getLikedSongId: (url: string) => stored.findIndex((entry) => entry.url === url),
+    updateSongItem: (entry: LikedEntry) => {
+      toggled.push({ ...entry });
+      const at = stored.findIndex((liked) => liked.url === entry.url);
+      if (at === -1) stored.push({ ...entry });
+      else stored.splice(at, 1);
+    },
+  } as unknown as ObjectBox;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  freshShellState();
+  stored = [];
+  toggled = [];
+  setObjectBox(fakeStore());
+  vi.spyOn(SongList, 'getAllSongsFromApi').mockImplementation(async () => catalogue);
+  likedSongs.clear();
+  likedSongsList.clear();
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => log.push(parts.map(String).join(' ')));
+});
+
+afterEach(() => {
+  cleanup();
+  remove(NavigationController);
+  vi.useRealTimers();
+});
+
+async function showPage(): Promise<void> {
+  render(<LikeScreen />);
+  await act(async () => {
+    await settle();
+    await vi.advanceTimersByTimeAsync(LIKED_REFRESH_MS);
+  });
+}
+
+async function refresh(): Promise<void> {
+  await act(async () => {
+    await settle();
+    await vi.advanceTimersByTimeAsync(LIKED_REFRESH_MS);
+  });
+}
+
+const rowNames = (list: string) =>
+  within(screen.getByRole('list', { name: list }))
+    .getAllByRole('button', { name: /^Play / })
+    .map((button) => button.textContent);
+const tap = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await settle();
+  });
+};
+
+describe('LikeScreen', () => {
+  it('with nothing liked shows "Liked Tunes" and the empty text, without subtitle or pills', async () => {
+    await showPage();
+    expect(screen.getByRole('heading', { name: 'Liked Tunes' })).toBeTruthy();
+    expect(screen.getByText('No songs liked yet, please like one.')).toBeTruthy();
+    expect(screen.queryByText('Your Daily Zen')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tunes' })).toBeNull();
+  });
+
+  it('lists the liked tunes in catalogue order under Tunes, and the story episodes under Stories', async () => {
+    stored = [entryOf(coffee), entryOf(starry), entryOf(lull), entryOf(scout)];
+    await showPage();
+    expect(screen.getByText('Your Daily Zen')).toBeTruthy();
+    expect(rowNames('Liked tunes')).toEqual([lull.name, coffee.name]);
+    expect(screen.queryByRole('list', { name: 'Liked stories' })).toBeNull();
+
+    await tap('Stories');
+    expect(screen.getByRole('heading', { name: 'Liked Stories' })).toBeTruthy();
+    expect(screen.getByText('Your Sleep Stories')).toBeTruthy();
+    expect(rowNames('Liked stories')).toEqual([scout.name, starry.name]);
+    expect(screen.queryByRole('list', { name: 'Liked tunes' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Stories' }).getAttribute('aria-pressed')).toBe('true');
+
+    await tap('Tunes');
+    expect(rowNames('Liked tunes')).toEqual([lull.name, coffee.name]);
+  });
+
+  it('with only stories liked and Tunes chosen shows the title, subtitle and pills but no rows and no empty text', async () => {
+    stored = [entryOf(scout)];
+    await showPage();
+    expect(screen.getByRole('heading', { name: 'Liked Tunes' })).toBeTruthy();
+    expect(screen.getByText('Your Daily Zen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stories' })).toBeTruthy();
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.queryByText('No songs liked yet, please like one.')).toBeNull();
+  });
+
+  it('keeps the chosen list after the page has gone and come back', async () => {
+    stored = [entryOf(scout)];
+    await showPage();
+    await tap('Stories');
+    cleanup();
+    await showPage();
+    expect(screen.getByRole('heading', { name: 'Liked Stories' })).toBeTruthy();
+  });
+
+  it('plays the shown list from the tapped row, as a list of its own', async () => {
+    stored = [entryOf(lull), entryOf(scout), entryOf(stream), entryOf(starry)];
+    await showPage();
+    const player = findOrPut(NavigationController);
+    const miniPlayer = vi.spyOn(player, 'miniPlayer');
+
+    await tap(`Play ${stream.name}`);
+    expect(miniPlayer).toHaveBeenCalledTimes(1);
+    const [list, index, , options] = miniPlayer.mock.calls[0];
+    expect(list).toEqual([lull, stream]);
+    expect(list).not.toBe(likedSongs);
+    expect(index).toBe(1);
+    expect(options).toEqual({ stop: true });
+
+    await tap('Stories');
+    await tap(`Play ${starry.name}`);
+    expect(miniPlayer.mock.calls[1][0]).toEqual([scout, starry]);
+    expect(miniPlayer.mock.calls[1][1]).toBe(1);
+  });
+
+  it('lights the row at the player\u2019s current index in either list, whatever list the player holds', async () => {
+    stored = [entryOf(lull), entryOf(stream), entryOf(scout), entryOf(starry)];
+    await showPage();
+    const player = findOrPut(NavigationController);
+    act(() => player.miniPlayer([coffee, coffee, coffee], 1));
+    await refresh();
+    const lit = () => screen.getAllByRole('button', { name: /^Play / }).map((row) => row.getAttribute('aria-current'));
+    expect(lit()).toEqual([null, 'true']);
+    await tap('Stories');
+    expect(lit()).toEqual([null, 'true']);
+  });
+
+  it("removes a song through the stored entry's own texts, so a second tap never likes it again", async () => {
+    // The stored entry's type and picture differ from the catalogue song's.
+    const storedLull = entryOf(lull, { type: 'Meditation', image: 'assets/images/old.png' });
+    stored = [storedLull, entryOf(stream)];
+    await showPage();
+    const hearts = vi.spyOn(findOrPut(PlaylistControllers), 'getLatestLikedSongsList');
+
+    await act(async () => {
+      const removeButton = screen.getByRole('button', { name: `Remove ${lull.name} from liked songs` });
+      fireEvent.click(removeButton);
+      fireEvent.click(removeButton);
+      await settle();
+    });
+    expect(toggled).toEqual([storedLull]);
+    expect(stored).toEqual([entryOf(stream)]);
+    expect(hearts).toHaveBeenCalled();
+    await refresh();
+    expect(rowNames('Liked tunes')).toEqual([stream.name]);
+    expect(likedSongsList.slice()).toEqual([entryOf(stream)]);
+  });
+
+  it('removes a story and says which row it was', async () => {
+    stored = [entryOf(scout), entryOf(starry)];
+    await showPage();
+    await tap('Stories');
+    await tap(`Remove ${starry.name} from liked songs`);
+    await refresh();
+    expect(rowNames('Liked stories')).toEqual([scout.name]);
+    expect(log).toContain('Removing liked story at index 1');
+  });
+
+  it('refreshes every 100 ms while the page lives, and not once it is gone', async () => {
+    await showPage();
+    const controller = findOrPut((await import('./likecontrollers')).LikeControllers);
+    const updates = vi.spyOn(controller, 'update');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5 * LIKED_REFRESH_MS);
+    });
+    expect(updates).toHaveBeenCalledTimes(5);
+
+    cleanup();
+    updates.mockClear();
+    await vi.advanceTimersByTimeAsync(5 * LIKED_REFRESH_MS);
+    expect(updates).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

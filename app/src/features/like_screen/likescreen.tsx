@@ -1,0 +1,280 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useReducer, useState } from 'react';
+import { find, findOrPut } from '../../../../platform/state';
+import { likedSongs } from '../../../globals';
+import { getLikedSongsList, updateLikedSong } from '../../../utils/likedsongs';
+import { navigateCOntroller, playlistController } from '../../base_screens/handles';
+import { assetUrl } from '../../common_widgets/asset_url';
+import { CustomTextStyles } from '../../constants/custom_text_styles';
+import type { Song } from '../../song/songuserbasemodel';
+import { CollapsingHeader, CollapsingScrollView } from '../home_screen/collapsingheader';
+import { NavigationController } from '../navigation/navigationcontroller';
+import { LikeControllers, likedStories, likedTunes } from './likecontrollers';
+import './likescreen.css';
+
+/** How often the page redraws the list and the current song while its state lives, in ms. */
+export const LIKED_REFRESH_MS = 100;
+
+const W = (fraction: number) => `calc(${fraction} * var(--W))`;
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what}:`, error);
+}
+
+type ListKind = 'tunes' | 'stories';
+
+const listOf: Record<ListKind, (songs: readonly Song[]) => Song[]> = { tunes: likedTunes, stories: likedStories };
+
+/**
+ * The liked page's state: its controller, the 100 ms refresh that lives
+ * exactly as long as the state, and the row actions.
+ */
+export class _LikeScreenState {
+  readonly likeControllers: LikeControllers = findOrPut(LikeControllers);
+
+  private refresh: ReturnType<typeof setInterval> | undefined;
+  // Addresses whose removal is under way: a second tap must not like the song again.
+  private readonly removing = new Set<string>();
+
+  constructor(private readonly setState: () => void) {}
+
+  initState(): void {
+    this.likeControllers.getLikedSongs().catch(logFailure('Reloading the liked songs failed'));
+    clearInterval(this.refresh);
+    this.refresh = setInterval(() => this.likeControllers.update(), LIKED_REFRESH_MS);
+  }
+
+  dispose(): void {
+    clearInterval(this.refresh);
+    this.refresh = undefined;
+  }
+
+  /** Plays the list shown, as a copy taken now, from row `index`. */
+  play(kind: ListKind, index: number): void {
+    navigateCOntroller().miniPlayer(listOf[kind](likedSongs), index, () => this.setState(), { stop: true });
+    this.likeControllers.update();
+  }
+
+  /**
+   * Unlikes the song through the stored entry of its address, with that entry's
+   * own texts, so the cloud copy loses exactly this song; then reloads.
+   */
+  async remove(kind: ListKind, song: Song, index: number): Promise<void> {
+    const url = song.assetPath;
+    if (this.removing.has(url)) return;
+    this.removing.add(url);
+    try {
+      const entry = (await getLikedSongsList()).find((liked) => liked.url === url);
+      if (entry) await updateLikedSong(entry.name, entry.url, entry.image, entry.type);
+    } finally {
+      this.removing.delete(url);
+    }
+    playlistController().getLatestLikedSongsList().catch(logFailure('Reloading the playlist hearts failed'));
+    await this.likeControllers.getLikedSongs();
+    if (kind === 'tunes') {
+      this.setState();
+    } else {
+      console.log(`Removing liked story at index ${index}`);
+      this.likeControllers.update();
+    }
+  }
+}
+
+function useLikeScreenState(): _LikeScreenState {
+  const [, setState] = useReducer((builds: number) => builds + 1, 0);
+  const [state] = useState(() => new _LikeScreenState(setState));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+/** The liked songs, as two lists: tunes and story episodes. */
+export function LikeScreen() {
+  const state = useLikeScreenState();
+  useEffect(() => {
+    console.log(`Number of Liked Songs: ${likedSongs.length}`);
+  });
+  return (
+    <CollapsingScrollView
+      expanded={0.19}
+      collapsed={0.08}
+      className="qv-liked"
+      label="Liked songs"
+      style={{ backgroundImage: `url("${assetUrl('assets/images/liked_screen/likedscreenbg.png')}")` }}
+    >
+      <LikedContent state={state} />
+    </CollapsingScrollView>
+  );
+}
+
+const LikedContent = observer(function LikedContent({ state }: { state: _LikeScreenState }) {
+  const controller = state.likeControllers;
+  void controller.revision;
+  const { isTunesSelected, isStoriesSelected } = controller;
+  const songs = likedSongs.slice();
+  const currentIndex = find(NavigationController)?.currentSongIndex ?? -1;
+  const tunes = likedTunes(songs);
+  const stories = likedStories(songs);
+  const hasSongs = songs.length > 0;
+
+  const selectTunes = () => {
+    if (controller.isTunesSelected) return;
+    console.log(`Number of Liked Songs: ${likedSongs.length}`);
+    controller.getButtonState();
+    controller.resetStoryState();
+  };
+  const selectStories = () => {
+    if (controller.isStoriesSelected) return;
+    controller.getStoryState();
+    controller.resetButtonState();
+  };
+
+  return (
+    <>
+      <CollapsingHeader
+        titleAlign="left"
+        titleStyle={{ left: W(0.04), bottom: 10 }}
+        background={{
+          backgroundColor: '#1E1E1E',
+          backgroundImage: `url("${assetUrl('assets/images/liked_screen/likedappbarbg.png')}")`,
+          backgroundSize: '100% 100%',
+        }}
+      >
+        <h1 className="qv-liked-title" style={CustomTextStyles.starttextstyle(W(0.055))}>
+          {isStoriesSelected ? 'Liked Stories' : 'Liked Tunes'}
+        </h1>
+      </CollapsingHeader>
+
+      <div className="qv-liked-content">
+        {hasSongs && (isTunesSelected || isStoriesSelected) && (
+          <h2 className="qv-liked-subtitle" style={CustomTextStyles.everymoodtextstyle(W(0.048))}>
+            {isTunesSelected ? 'Your Daily Zen' : 'Your Sleep Stories'}
+          </h2>
+        )}
+        {hasSongs && (
+          <div className="qv-liked-pills">
+            <Pill
+              label="Tunes"
+              selected={isTunesSelected}
+              icon="assets/images/navigation_icon/tune- active.png"
+              idleIcon="assets/images/playlist_icon/tunes.png"
+              onTap={selectTunes}
+            />
+            <Pill
+              label="Stories"
+              selected={isStoriesSelected}
+              icon="assets/images/navigation_icon/story- Activeeee.png"
+              idleIcon="assets/images/navigation_icon/story- Inactive.png"
+              onTap={selectStories}
+            />
+          </div>
+        )}
+        {!hasSongs && (
+          <p className="qv-liked-empty" style={CustomTextStyles.everymoodtextstyle(W(0.037))}>
+            No songs liked yet, please like one.
+          </p>
+        )}
+        {isTunesSelected && tunes.length > 0 && (
+          <ul className="qv-liked-list qv-liked-tunes" aria-label="Liked tunes">
+            {tunes.map((song, index) => (
+              <LikedRow
+                key={song.assetPath}
+                kind="tunes"
+                song={song}
+                index={index}
+                current={index === currentIndex}
+                state={state}
+              />
+            ))}
+          </ul>
+        )}
+        {isStoriesSelected && stories.length > 0 && (
+          <ul className="qv-liked-list qv-liked-stories" aria-label="Liked stories">
+            {stories.map((song, index) => (
+              <LikedRow
+                key={song.assetPath}
+                kind="stories"
+                song={song}
+                index={index}
+                current={index === currentIndex}
+                state={state}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+    </>
+  );
+});
+
+interface PillProps {
+  label: string;
+  selected: boolean;
+  icon: string;
+  idleIcon: string;
+  onTap: () => void;
+}
+
+function Pill({ label, selected, icon, idleIcon, onTap }: PillProps) {
+  return (
+    <button
+      type="button"
+      className={`qv-liked-pill${selected ? ' qv-liked-pill-selected' : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <img className="qv-liked-pill-icon" src={assetUrl(selected ? icon : idleIcon)} alt="" />
+      <span style={{ fontSize: W(0.04) }}>{label}</span>
+    </button>
+  );
+}
+
+interface LikedRowProps {
+  kind: ListKind;
+  song: Song;
+  index: number;
+  /** The row's index is the player's current index, whatever list the player holds. */
+  current: boolean;
+  state: _LikeScreenState;
+}
+
+// Rows redraw only when their song, place or highlight changes, not at every refresh.
+const LikedRow = memo(function LikedRow({ kind, song, index, current, state }: LikedRowProps) {
+  useEffect(() => {
+    if (kind !== 'stories') return;
+    console.log(`songurl ${song.assetPath}`);
+    console.log(`index value ${index}`);
+  });
+  const picture = kind === 'stories' ? assetUrl(song.image) : undefined;
+  return (
+    <li className={`qv-liked-row qv-liked-row-${kind}${current ? ' qv-liked-row-current' : ''}`}>
+      {picture && <img className="qv-liked-row-picture" src={picture} srcSet={`${picture} 6x`} alt="" />}
+      <button
+        type="button"
+        className="qv-liked-row-name"
+        aria-label={`Play ${song.name}`}
+        aria-current={current ? 'true' : undefined}
+        onClick={() => state.play(kind, index)}
+      >
+        <span style={CustomTextStyles.everymoodtextstyle(W(0.04))}>{song.name}</span>
+      </button>
+      <button
+        type="button"
+        className="qv-liked-row-remove"
+        aria-label={`Remove ${song.name} from liked songs`}
+        onClick={() => {
+          state.remove(kind, song, index).catch(logFailure('Removing a liked song failed'));
+        }}
+      >
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+          <path
+            fill="currentColor"
+            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+          />
+        </svg>
+      </button>
+    </li>
+  );
+});
