@@ -54,7 +54,7 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('heading', { name: 'LOGIN' })).toBeTruthy();
     expect(field('Email ID').placeholder).toBe('Type here...');
     expect(field('Enter Password').type).toBe('password');
-    for (const name of ['Sign in with Google', 'Show password', 'Forgot Password', 'Continue', 'Continue As Guest']) {
+    for (const name of ['Continue with Google', 'Show password', 'Forgot Password', 'Continue', 'Continue As Guest']) {
       expect(button(name)).toBeTruthy();
     }
     expect(button('Don’t Have An Account? Sign-Up')).toBeTruthy();

@@ -50,7 +50,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <Gap h={0.04} />
         <PictureButton
           picture="assets/images/authentication_screen/googlesignin.png"
-          label="Sign in with Google"
+          label="Continue with Google"
           onTap={() => {
             controller.signInWithGoogleAndNavigate().catch(report('The Google log-in'));
           }}

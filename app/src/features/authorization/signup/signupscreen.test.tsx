@@ -48,7 +48,7 @@ describe('SignUpScreen', () => {
     expect(onTop().getByRole('heading', { name: 'CREATE AN ACCOUNT' })).toBeTruthy();
     expect(field('Email ID').placeholder).toBe('Type here...');
     expect(field('Create Password').type).toBe('password');
-    for (const name of ['Sign up with Google', 'Show password', 'Continue', 'Continue As Guest']) {
+    for (const name of ['Continue with Google', 'Show password', 'Continue', 'Continue As Guest']) {
       expect(button(name)).toBeTruthy();
     }
     expect(button('Already have an account? Login').textContent).toBe('Already have an account? Login    ');

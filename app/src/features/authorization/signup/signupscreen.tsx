@@ -44,7 +44,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
         <Gap h={0.04} />
         <PictureButton
           picture="assets/images/authentication_screen/googlesignin.png"
-          label="Sign up with Google"
+          label="Continue with Google"
           onTap={() => {
             controller.googleSignUpAndNavigate().catch(report('The Google sign-up'));
           }}
