@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
 import type { Player, PlayerState } from '../../../../platform/audio';
 import { FilledHeartIcon, HeartButton } from '../../../../platform/ui';
-import { likedSongsList } from '../../../globals';
 import { assetUrl } from '../../common_widgets/asset_url';
 import type { Song } from '../../song/songuserbasemodel';
 import type { NavigationController } from './navigationcontroller';
@@ -226,7 +225,6 @@ export interface PlayerHeartProps extends PlayerProps {
 
 /** The heart: pink while the song's name and address are liked, faint grey otherwise. */
 export const PlayerHeart = observer(function PlayerHeart({ player, song, place }: PlayerHeartProps) {
-  void likedSongsList.length;
   const liked = player.isSongLiked(song.name, song.assetPath);
   return (
     <span className={styles.heart} onClick={keepTapInside}>
@@ -283,7 +281,7 @@ export const SleepTimerPill = observer(function SleepTimerPill({ player }: Playe
       onClick={tap}
     >
       <TimerIcon size={16} color="#F3F3F3" opacity={0.5} />
-      <span className={styles.hiddenLabel}>Sleep timer</span>
+      <span className={styles.hiddenLabel}>Sleep timer, time left: </span>
       <span className={styles.timerText}>{player.countText()}</span>
     </button>
   );
