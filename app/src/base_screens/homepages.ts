@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { placeholderPage } from '../common_widgets/placeholderpage';
+import { HomeScreen } from '../features/home_screen/homescreen';
+import { LikeScreen } from '../features/like_screen/likescreen';
 import { FitnessScreen } from '../features/playlist_screen/screen/curated_quillavern/fitness';
 import { MeditationScreen } from '../features/playlist_screen/screen/curated_quillavern/meditation';
 import { MotivationScreen } from '../features/playlist_screen/screen/curated_quillavern/motivation';
@@ -43,7 +45,7 @@ const page = (name: string) => placeholderPage(name, backToHome);
 
 /** Row i is home page i, made without props. */
 export const homePages: readonly ComponentType[] = [
-  /* 0 */ placeholderPage('HomeScreen'),
+  /* 0 */ HomeScreen,
   /* 1 */ page('SearchScreen'),
   /* 2 */ RomanticScreen,
   /* 3 */ SadScreen,
@@ -62,7 +64,7 @@ export const homePages: readonly ComponentType[] = [
   /* 16 */ page('Scout'),
   /* 17 */ page('Starry'),
   /* 18 */ explore_more_screen,
-  /* 19 */ page('LikeScreen'),
+  /* 19 */ LikeScreen,
   /* 20 */ Deep_Focus_Screen,
   /* 21 */ My_Desk_Screen,
   /* 22 */ Coding_Screen,

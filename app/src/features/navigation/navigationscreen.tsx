@@ -10,12 +10,12 @@ import { StoryBaseScreen } from '../../base_screens/storybasescreen';
 import { placeholderPage } from '../../common_widgets/placeholderpage';
 import { pageBackgroundColor } from '../../constants/colors';
 import { assetUrl } from '../../song/validation';
+import { LikeScreen } from '../like_screen/likescreen';
 import { SettingController } from '../setting_screen/settingcontroller';
 import { NavigationController } from './navigationcontroller';
 import { PlayerView } from './playerview';
 import './navigationscreen.css';
 
-const LikeScreen = placeholderPage('LikeScreen');
 const SettingScreen = placeholderPage('SettingScreen');
 
 /** The four tabs, in the order of the navigation bar. */
