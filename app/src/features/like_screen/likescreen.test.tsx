@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeFirebase, uninstallFakeFirebase } from '../../../../platform/firebase/fake';
 import { findOrPut, remove } from '../../../../platform/state';
-import { likedSongs, likedSongsList, setObjectBox } from '../../../globals';
-import type { ObjectBox } from '../../../objetcbox';
+import { getPreferences, openStore } from '../../../../platform/storage';
+import { likedSongs, likedSongsList, setIsUserGuest, setObjectBox } from '../../../globals';
+import { getObjectBoxModel } from '../../../objectbox-model';
+import { ObjectBox } from '../../../objetcbox';
 import { freshShellState, settle } from '../../base_screens/testing';
 import { SongList } from '../../song/songlist_model';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
@@ -219,5 +222,43 @@ describe('LikeScreen', () => {
     await vi.advanceTimersByTimeAsync(5 * LIKED_REFRESH_MS);
     expect(updates).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('LikeScreen for a signed-in user', () => {
+  const USER = 'listener-1';
+  const cloudPath = `likedSongs/${USER}`;
+
+  afterEach(() => {
+    uninstallFakeFirebase();
+    setIsUserGuest(false);
+  });
+
+  it('a removal takes exactly that song off the cloud list, also when the stored texts differ from the catalogue', async () => {
+    vi.useRealTimers();
+    const fake = installFakeFirebase();
+    setIsUserGuest(false);
+    const preferences = await getPreferences();
+    await preferences.clear();
+    await preferences.setString('userId', USER);
+    const box = ObjectBox._create(await openStore(getObjectBoxModel(), { directory: 'liked-page-removal' }));
+    setObjectBox(box);
+    // Liked when the catalogue still filed it under another category and picture.
+    const storedLull = entryOf(lull, { type: 'Meditation', image: 'assets/images/old.png' });
+    for (const entry of [storedLull, entryOf(stream)]) box.addSongItem(entry);
+    fake.database.seed(cloudPath, { songsList: JSON.stringify([storedLull, entryOf(stream)]) });
+
+    render(<LikeScreen />);
+    await screen.findByRole('button', { name: `Play ${lull.name}` });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: `Remove ${lull.name} from liked songs` }));
+    });
+    await vi.waitFor(() =>
+      expect(JSON.parse(String(fake.database.valueAt(`${cloudPath}/songsList`)))).toEqual([entryOf(stream)]),
+    );
+    expect(box.getLikedSongsList()).toEqual([entryOf(stream)]);
+    await screen.findByRole('button', { name: `Play ${stream.name}` });
+    expect(screen.queryByRole('button', { name: `Play ${lull.name}` })).toBeNull();
+    box.store.close();
   });
 });
