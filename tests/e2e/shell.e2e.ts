@@ -8,7 +8,7 @@ type Flag = keyof ReturnType<ShellHooks['flags']>;
 
 const TABS = ['Home', 'Stories', 'Liked', 'Settings'] as const;
 
-/** The placeholder page shown on the visible tab, by its name. */
+/** The page shown on the visible tab, by its accessible name (a playlist page's is its title). */
 const page = (app: Page, name: string) => app.getByRole('region', { name, exact: true });
 const tab = (app: Page, label: (typeof TABS)[number]) => app.getByRole('button', { name: label, exact: true });
 
@@ -37,13 +37,13 @@ test.describe('the app as a guest', () => {
       localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
     });
     await app.goto(server.url);
-    await expect(page(app, 'HomeScreen')).toBeVisible();
+    await expect(page(app, 'Home')).toBeVisible();
     const before = await eventCount(server);
     for (const [label, name] of [
       ['Stories', 'StoryScreen'],
-      ['Liked', 'LikeScreen'],
+      ['Liked', 'Liked songs'],
       ['Settings', 'SettingScreen'],
-      ['Home', 'HomeScreen'],
+      ['Home', 'Home'],
     ] as const) {
       await tab(app, label).click();
       await expect(page(app, name)).toBeVisible();
@@ -70,7 +70,7 @@ test.describe('the app as a guest', () => {
       await expect.poll(() => lines.filter((line) => line === 'PLEASE USE NAV BAR').length).toBe(press);
     }
     await expect(app).toHaveTitle('Quillavern');
-    await expect(page(app, 'HomeScreen')).toBeVisible();
+    await expect(page(app, 'Home')).toBeVisible();
   });
 });
 
@@ -115,19 +115,19 @@ test.describe('the tab shell', () => {
     });
     await app.goto(`${server.url}/e2e-fixture/start`);
     await app.goto(`${server.url}/e2e-fixture/shell`);
-    await expect(page(app, 'HomeScreen')).toBeVisible();
+    await expect(page(app, 'Home')).toBeVisible();
   });
 
   test('each tab shows again the page it showed last', async ({ page: app }) => {
     await shell(app, 'showHome', 9);
-    await expect(page(app, 'MeditationScreen')).toBeVisible();
+    await expect(page(app, 'MEDITATION')).toBeVisible();
     await tab(app, 'Stories').click();
     await shell(app, 'showStory', 5);
     await expect(page(app, 'Lover')).toBeVisible();
     await tab(app, 'Settings').click();
     await expect(page(app, 'SettingScreen')).toBeVisible();
     await tab(app, 'Home').click();
-    await expect(page(app, 'MeditationScreen')).toBeVisible();
+    await expect(page(app, 'MEDITATION')).toBeVisible();
     await tab(app, 'Stories').click();
     await expect(page(app, 'Lover')).toBeVisible();
   });
@@ -149,25 +149,25 @@ test.describe('the tab shell', () => {
     to: string;
     left: Flag[];
   }[] = [
-    { tab: 0, from: 0, set: [], line: 'PLEASE USE NAV BAR', to: 'HomeScreen', left: [] },
+    { tab: 0, from: 0, set: [], line: 'PLEASE USE NAV BAR', to: 'Home', left: [] },
     { tab: 0, from: 1, set: [], line: null, to: 'SearchScreen', left: [] },
-    { tab: 0, from: 4, set: [], line: 'ANXIOUS BACK', to: 'HomeScreen', left: [] },
-    { tab: 0, from: 10, set: [], line: 'SLEEP BACK FROM HOME SCREEN', to: 'HomeScreen', left: [] },
+    { tab: 0, from: 4, set: [], line: 'ANXIOUS BACK', to: 'Home', left: [] },
+    { tab: 0, from: 10, set: [], line: 'SLEEP BACK FROM HOME SCREEN', to: 'Home', left: [] },
     {
       tab: 0,
       from: 10,
       set: ['isFromExploreMore'],
       line: 'SLEEP BACK FROM EXPLORE MORE SCREEN',
-      to: 'explore_more_screen',
+      to: 'More Playlists',
       left: [],
     },
-    { tab: 0, from: 17, set: [], line: 'STARRY JOURNEY BACK FROM HOME SCREEN', to: 'HomeScreen', left: [] },
+    { tab: 0, from: 17, set: [], line: 'STARRY JOURNEY BACK FROM HOME SCREEN', to: 'Home', left: [] },
     {
       tab: 0,
       from: 29,
       set: ['isFromExploreMore'],
       line: 'MORNINHG COFFEE BACK',
-      to: 'explore_more_screen',
+      to: 'More Playlists',
       left: ['isFromExploreMore'],
     },
     { tab: 1, from: 0, set: [], line: 'PLEASE USE NAV BAR', to: 'StoryScreen', left: [] },
@@ -244,19 +244,19 @@ test.describe('the tab shell', () => {
 
     await app.goBack({ waitUntil: 'commit' });
     await expect(app.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-    await expect(page(app, 'road_trip_Screen')).toBeVisible();
+    await expect(page(app, 'Rolling Wheels')).toBeVisible();
     await expect(app.getByRole('button', { name: 'Open player' })).toBeVisible();
 
     await app.goBack({ waitUntil: 'commit' });
-    await expect(page(app, 'explore_more_screen')).toBeVisible();
+    await expect(page(app, 'More Playlists')).toBeVisible();
     await app.goBack({ waitUntil: 'commit' });
-    await expect(page(app, 'HomeScreen')).toBeVisible();
+    await expect(page(app, 'Home')).toBeVisible();
     for (let press = 1; press <= 3; press++) {
       await app.goBack({ waitUntil: 'commit' });
       await expect.poll(() => lines.filter((line) => line === 'PLEASE USE NAV BAR').length).toBe(press);
     }
     await expect(app).toHaveTitle('Shell fixture');
-    await expect(page(app, 'HomeScreen')).toBeVisible();
+    await expect(page(app, 'Home')).toBeVisible();
   });
 
   test('back does nothing on the liked and settings tabs', async ({ page: app }) => {

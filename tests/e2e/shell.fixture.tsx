@@ -1,6 +1,6 @@
 // The tab shell alone, with the real hub, player controller, store and analytics, for
-// tests/e2e/shell.e2e.ts: it drives the page stacks through the hub, as the pages will,
-// while most pages are still placeholders. Bundled by the test; never part of the app.
+// tests/e2e/shell.e2e.ts: it drives the page stacks through the hub, as the pages do,
+// so a test can reach any page directly. Bundled by the test; never part of the app.
 import { createRoot } from 'react-dom/client';
 import { setIsUserGuest, setObjectBox } from '../../app/globals';
 import { ObjectBox } from '../../app/objetcbox';

@@ -1,6 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findOrPut } from '../../../platform/state';
+import { findOrPut, remove } from '../../../platform/state';
+import { NavigationController } from '../features/navigation/navigationcontroller';
+import { BottomTabContext, BottomTabProvider } from './bottomtabprovider';
 import { HomebaseController } from './homebasecontroller';
 import { HomeBaseScreen } from './homebasescreen';
 import { homePages } from './homepages';
@@ -13,7 +16,15 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // The playlist pages register the player; closing it stops its refresh tick.
+  remove(NavigationController);
+});
+
+/** Renders under the bottom tabs, as the root view places them above every screen. */
+const renderWithTabs = (view: ReactNode) =>
+  render(<BottomTabContext.Provider value={new BottomTabProvider()}>{view}</BottomTabContext.Provider>);
 
 const shown = (name: string) => screen.getByRole('region', { name });
 const built = (name: string) => document.querySelector(`section[aria-label="${name}"]`);
@@ -43,36 +54,38 @@ describe('the page tables', () => {
 
 describe('HomeBaseScreen', () => {
   it('builds a page the first time it is shown and keeps it, without rebuilding it from scratch', () => {
-    render(<HomeBaseScreen />);
-    const home = shown('HomeScreen');
-    expect(built('RomanticScreen')).toBeNull();
+    renderWithTabs(<HomeBaseScreen />);
+    const home = shown('Home');
+    expect(built('Romantic')).toBeNull();
 
     showHome(2);
-    const romantic = shown('RomanticScreen');
-    expect(built('HomeScreen')).toBe(home);
-    expect(built('SadScreen')).toBeNull();
+    const romantic = shown('Romantic');
+    expect(built('Home')).toBe(home);
+    expect(built('SAD')).toBeNull();
 
     showHome(0);
-    expect(shown('HomeScreen')).toBe(home);
+    expect(shown('Home')).toBe(home);
     showHome(2);
-    expect(shown('RomanticScreen')).toBe(romantic);
+    expect(shown('Romantic')).toBe(romantic);
   });
 
   it('shows the page of the index and hides the others it has built', () => {
-    render(<HomeBaseScreen />);
+    renderWithTabs(<HomeBaseScreen />);
     showHome(20);
     showHome(18);
-    expect(shown('explore_more_screen')).toBeTruthy();
-    expect(screen.queryByRole('region', { name: 'Deep_Focus_Screen' })).toBeNull();
-    expect(built('Deep_Focus_Screen')).not.toBeNull();
+    expect(shown('More Playlists')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Deep Focus' })).toBeNull();
+    expect(built('Deep Focus')).not.toBeNull();
   });
 
   it("a placeholder's way back shows the home page", () => {
-    render(<HomeBaseScreen />);
-    showHome(31);
+    renderWithTabs(<HomeBaseScreen />);
+    // Scout is one of the home stack's pages still standing in as a placeholder.
+    showHome(16);
+    expect(shown('Scout')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(hub().homeIndex).toBe(0);
-    expect(shown('HomeScreen')).toBeTruthy();
+    expect(shown('Home')).toBeTruthy();
   });
 });
 
@@ -95,7 +108,7 @@ describe('StoryBaseScreen', () => {
   });
 
   it('follows the index independently of the home stack', () => {
-    render(
+    renderWithTabs(
       <>
         <HomeBaseScreen />
         <StoryBaseScreen />
@@ -103,7 +116,7 @@ describe('StoryBaseScreen', () => {
     );
     showHome(9);
     showStory(28);
-    expect(shown('MeditationScreen')).toBeTruthy();
+    expect(shown('MEDITATION')).toBeTruthy();
     expect(shown('AMachineThatFlies')).toBeTruthy();
   });
 });

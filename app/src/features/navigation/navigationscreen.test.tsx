@@ -98,17 +98,19 @@ describe('NavigationScreen start', () => {
 describe('the tabs', () => {
   it('builds each tab the first time it is selected', () => {
     renderShell();
-    expect(shown('HomeScreen')).toBeTruthy();
+    expect(shown('Home')).toBeTruthy();
     expect(built('StoryScreen')).toBeNull();
-    expect(built('LikeScreen')).toBeNull();
+    expect(built('Liked songs')).toBeNull();
     expect(built('SettingScreen')).toBeNull();
     tap('Settings');
     expect(shown('SettingScreen')).toBeTruthy();
     expect(built('StoryScreen')).toBeNull();
+    expect(built('Liked songs')).toBeNull();
     tap('Stories');
     expect(shown('StoryScreen')).toBeTruthy();
+    expect(built('Liked songs')).toBeNull();
     tap('Liked');
-    expect(shown('LikeScreen')).toBeTruthy();
+    expect(shown('Liked songs')).toBeTruthy();
   });
 
   it('each tab shows again the page it showed last', () => {
@@ -117,7 +119,7 @@ describe('the tabs', () => {
     tap('Stories');
     showStory(5);
     tap('Home');
-    expect(shown('MeditationScreen')).toBeTruthy();
+    expect(shown('MEDITATION')).toBeTruthy();
     tap('Stories');
     expect(shown('Lover')).toBeTruthy();
   });
@@ -140,9 +142,19 @@ describe('the tabs', () => {
   it('reloads the liked songs at every tap on the liked item, also when it is selected', () => {
     const reload = vi.spyOn(LikeControllers.prototype, 'getLikedSongs').mockResolvedValue();
     renderShell();
-    tap('Liked');
-    tap('Liked');
-    expect(reload).toHaveBeenCalledTimes(2);
+    // The liked controller's start step has reloaded once already; each tap is measured by what it adds.
+    const reloadsOnTap = (label: string) => {
+      const before = reload.mock.calls.length;
+      tap(label);
+      return reload.mock.calls.length - before;
+    };
+    // The first tap also builds the liked page, whose state reloads once when it starts.
+    expect(reloadsOnTap('Liked')).toBe(2);
+    expect(reloadsOnTap('Liked')).toBe(1);
+    expect(reloadsOnTap('Liked')).toBe(1);
+    for (const label of ['Home', 'Stories', 'Settings', 'Home']) expect(reloadsOnTap(label)).toBe(0);
+    expect(reloadsOnTap('Liked')).toBe(1);
+    expect(reload.mock.contexts.every((controller) => controller === find(LikeControllers))).toBe(true);
   });
 
   it('a new shell in the same run opens on the tab selected last', () => {
@@ -187,9 +199,9 @@ describe('the system back', () => {
     back();
     expect(player().isExpanded).toBe(false);
     expect(screen.getByRole('navigation', { name: 'Tabs' })).toBeTruthy();
-    expect(shown('Deep_Focus_Screen')).toBeTruthy();
+    expect(shown('Deep Focus')).toBeTruthy();
     back();
-    expect(shown('explore_more_screen')).toBeTruthy();
+    expect(shown('More Playlists')).toBeTruthy();
   });
 
   it('routes by the selected tab and the page it shows', () => {
