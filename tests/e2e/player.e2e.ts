@@ -52,7 +52,7 @@ test.beforeAll(async () => {
     write: false,
     logLevel: 'silent',
     // Styles are not needed: nothing of the bundle is drawn.
-    loader: { '.css': 'empty' },
+    loader: { '.css': 'empty', '.module.css': 'empty' },
     define: { 'import.meta.env': '{}' },
   });
   bundle = result.outputFiles[0].text;
