@@ -205,6 +205,8 @@ export const PagedView = observer(function PagedView({ scroller, pages, onPageCh
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // A picture dragged with a mouse would start the browser's own drag and cancel the swipe.
+      onDragStart={(event) => event.preventDefault()}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
     >
       {pages.map((page, i) =>
