@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findOrPut } from '../../../../../platform/state';
 import { likedSongsList } from '../../../../globals';
 import { updateLikedSong } from '../../../../utils/likedsongs';
+import { BottomTabContext, BottomTabProvider } from '../../../base_screens/bottomtabprovider';
 import { HomebaseController } from '../../../base_screens/homebasecontroller';
 import { HomeBaseScreen } from '../../../base_screens/homebasescreen';
 import { freshShellState } from '../../../base_screens/testing';
@@ -75,6 +76,15 @@ const litRows = (title: string) =>
   rows(title)
     .map((row, index) => (row.getAttribute('aria-current') === 'true' ? index : -1))
     .filter((index) => index !== -1);
+
+/** The home stack as the tab shell holds it, below the tab state the root view provides. */
+function renderHomeStack() {
+  return render(
+    <BottomTabContext.Provider value={new BottomTabProvider()}>
+      <HomeBaseScreen />
+    </BottomTabContext.Provider>,
+  );
+}
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -207,7 +217,7 @@ describe('the Tired page refresh', () => {
   it('signals one update a second for as long as the home stack lives, however often the page is shown', async () => {
     vi.useFakeTimers();
     const update = vi.spyOn(catalogue, 'update');
-    const view = render(<HomeBaseScreen />);
+    const view = renderHomeStack();
     for (let shown = 0; shown < 3; shown++) {
       act(() => void hub().navigateAroundHome(7));
       act(() => void hub().navigateAroundHome(0));
@@ -225,7 +235,7 @@ describe('the Tired page refresh', () => {
   it('does not run before the Tired page has been shown', () => {
     vi.useFakeTimers();
     const update = vi.spyOn(catalogue, 'update');
-    render(<HomeBaseScreen />);
+    renderHomeStack();
     act(() => void hub().navigateAroundHome(3));
     update.mockClear();
     act(() => vi.advanceTimersByTime(3000));
