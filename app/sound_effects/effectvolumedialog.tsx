@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { OverlayHandle } from '../../platform/state';
 import { showDialog } from '../../platform/ui';
-import { assetUrl } from '../src/common_widgets/asset_url';
 import { CustomTextStyles } from '../src/constants/custom_text_styles';
 import type { EffectEntry, NavigationController } from '../src/features/navigation/navigationcontroller';
+import { assetUrl } from '../src/song/validation';
 import styles from './addsoundeffects.module.css';
 
 const DIALOG_TITLE = 'Adjust volume of effects';

@@ -1,5 +1,5 @@
 import { CustomTextStyles } from '../constants/custom_text_styles';
-import { assetUrl } from './asset_url';
+import { assetUrl } from '../song/validation';
 
 export interface CustomSongCardProps {
   title: string;

@@ -23,7 +23,13 @@ export function acceptImagePath(value: string): string {
   return climbs ? '' : value;
 }
 
-/** The address the browser loads an app asset path from; "" stays "". */
-export function assetUrl(path: string): string {
-  return path === '' ? '' : `/${path}`;
+/**
+ * The address the browser loads an app picture given as "assets/images/..."
+ * from, spaces and the like encoded unless `asWritten`; "" for anything else
+ * (which counts as no picture).
+ */
+export function assetUrl(path: string, { asWritten = false }: { asWritten?: boolean } = {}): string {
+  const accepted = acceptImagePath(path);
+  if (accepted === '') return '';
+  return asWritten ? `/${accepted}` : encodeURI(`/${accepted}`);
 }

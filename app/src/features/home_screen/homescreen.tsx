@@ -7,10 +7,10 @@ import { isUserGuest } from '../../../globals';
 import { useBottomTabProvider } from '../../base_screens/bottomtabprovider';
 import { homebaseController, navigateCOntroller, playlistController } from '../../base_screens/handles';
 import type { HomebaseController } from '../../base_screens/homebasecontroller';
-import { assetUrl } from '../../common_widgets/asset_url';
 import { CustomSongCard } from '../../common_widgets/custom_song_card';
 import { CustomSoundSOng } from '../../common_widgets/custom_sound_song';
 import { CustomTextStyles } from '../../constants/custom_text_styles';
+import { assetUrl } from '../../song/validation';
 import { SettingController } from '../setting_screen/settingcontroller';
 import { CollapsingHeader, CollapsingScrollView } from './collapsingheader';
 import {

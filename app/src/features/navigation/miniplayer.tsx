@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../common_widgets/asset_url';
 import type { Song } from '../../song/songuserbasemodel';
+import { assetUrl } from '../../song/validation';
 import styles from './miniplayer.module.css';
 import type { NavigationController } from './navigationcontroller';
 import { PlayerHeart, PlayPauseButton, ProgressSlider, ShuffleButton } from './playercontrols';

@@ -116,7 +116,7 @@ const NavigationBar = observer(function NavigationBar({ bottomTabs }: { bottomTa
           >
             <img
               className="qv-navigation-icon"
-              src={assetUrl(selected ? item.selectedImage : item.image)}
+              src={assetUrl(selected ? item.selectedImage : item.image, { asWritten: true })}
               alt=""
               width={25}
               height={25}

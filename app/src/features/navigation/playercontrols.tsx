@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
 import type { Player, PlayerState } from '../../../../platform/audio';
 import { FilledHeartIcon, HeartButton } from '../../../../platform/ui';
-import { assetUrl } from '../../common_widgets/asset_url';
 import type { Song } from '../../song/songuserbasemodel';
+import { assetUrl } from '../../song/validation';
 import type { NavigationController } from './navigationcontroller';
 import {
   cycleRepeat,

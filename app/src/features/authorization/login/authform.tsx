@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '../../../common_widgets/asset_url';
 import { argb } from '../../../constants/colors';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
+import { assetUrl } from '../../../song/validation';
 import type { TextFieldContent } from './textfieldcontent';
 import './authscreens.css';
 
