@@ -7,12 +7,12 @@ import { isUserGuest } from '../../../globals';
 import { useBottomTabProvider } from '../../base_screens/bottomtabprovider';
 import { homebaseController, navigateCOntroller, playlistController } from '../../base_screens/handles';
 import type { HomebaseController } from '../../base_screens/homebasecontroller';
+import { CollapsingHeader, CollapsingScrollView } from '../../common_widgets/collapsingheader';
 import { CustomSongCard } from '../../common_widgets/custom_song_card';
 import { CustomSoundSOng } from '../../common_widgets/custom_sound_song';
 import { CustomTextStyles } from '../../constants/custom_text_styles';
 import { assetUrl } from '../../song/validation';
 import { SettingController } from '../setting_screen/settingcontroller';
-import { CollapsingHeader, CollapsingScrollView } from './collapsingheader';
 import {
   exploreMoreCard,
   exploreSounds,

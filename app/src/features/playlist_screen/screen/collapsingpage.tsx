@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, type UIEvent, useRef } from 'react';
 import { useScreenSize } from '../../../../../platform/ui';
+import { collapseProgress } from '../../../common_widgets/collapse_progress';
 import styles from './collapsingpage.module.css';
 
 export interface CollapsingPageProps {
@@ -44,7 +45,7 @@ export function CollapsingPage({
   // Written straight to the page's style: a scroll must not rebuild the page's rows.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const range = Math.max(1, expandedPx - collapsedPx);
-    const collapsed = Math.min(1, Math.max(0, event.currentTarget.scrollTop / range));
+    const collapsed = collapseProgress(event.currentTarget.scrollTop, range);
     pageRef.current?.style.setProperty('--qv-collapse', collapsed.toFixed(4));
   };
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, type UIEvent, useCallback } from 'react';
-import { getScreenSize } from '../../../../platform/ui';
+import { getScreenSize } from '../../../platform/ui';
+import { collapseProgress } from './collapse_progress';
 import './collapsingheader.css';
 
 export interface CollapsingScrollViewProps {
@@ -29,7 +30,7 @@ export function CollapsingScrollView({
     (event: UIEvent<HTMLElement>) => {
       const { H } = getScreenSize();
       const range = (expanded - collapsed) * H;
-      const progress = range > 0 ? Math.min(1, Math.max(0, event.currentTarget.scrollTop / range)) : 1;
+      const progress = collapseProgress(event.currentTarget.scrollTop, range);
       event.currentTarget.style.setProperty('--qv-collapse', progress.toFixed(3));
     },
     [expanded, collapsed],
