@@ -25,11 +25,11 @@ async function existingAccount(server: LocalServer, password = 'secret12'): Prom
 }
 
 async function recordOf(server: LocalServer, email: string) {
-  const users = (await server.getJson<UserRecords | null>('/_local/tree?path=Users')) ?? {};
+  const users = (await server.tree<UserRecords | null>('Users')) ?? {};
   const found = Object.entries(users).find(([, record]) => record.email === email);
   if (!found) return null;
   const [uid] = found;
-  return { uid, record: await server.getJson<UserRecords[string]>(`/_local/tree?path=Users/${uid}`) };
+  return { uid, record: await server.tree<UserRecords[string]>(`Users/${uid}`) };
 }
 
 /** A first launch: through the onboarding to the start screen. */

@@ -6,17 +6,17 @@ import type { Page } from '@playwright/test';
 import type * as AudioLayer from '../../platform/audio';
 import { buildAudioBundle, writeToneWav } from '../../platform/audio/testing/page-kit';
 import { expect, test } from './harness';
+import { type AudioProbe, recordWebAudio } from './kit';
 
-type AudioWindow = Window & {
-  QuillavernAudio: typeof AudioLayer;
-  queue?: AudioLayer.Player;
-  queueElement?: HTMLAudioElement;
-  effects?: AudioLayer.Player[];
-  contextsBefore: number;
-  sourcesBefore: number;
-  audioContexts: AudioContext[];
-  bufferSources: AudioBufferSourceNode[];
-};
+type AudioWindow = Window &
+  AudioProbe & {
+    QuillavernAudio: typeof AudioLayer;
+    queue?: AudioLayer.Player;
+    queueElement?: HTMLAudioElement;
+    effects?: AudioLayer.Player[];
+    contextsBefore: number;
+    sourcesBefore: number;
+  };
 
 let bundle: string;
 
@@ -26,23 +26,7 @@ test.beforeAll(async () => {
 
 async function openWithAudioLayer(page: Page, origin: string): Promise<void> {
   // Keeps a hand on the contexts and sources the layer makes, so the test can look at them.
-  await page.addInitScript(() => {
-    const w = window as unknown as AudioWindow;
-    w.audioContexts = [];
-    w.bufferSources = [];
-    const NativeContext = window.AudioContext;
-    window.AudioContext = class extends NativeContext {
-      constructor(options?: AudioContextOptions) {
-        super(options);
-        w.audioContexts.push(this);
-      }
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-      w.bufferSources.push(this);
-      return start.apply(this, args);
-    };
-  });
+  await recordWebAudio(page);
   await page.goto(`${origin}/`);
   await page.addScriptTag({ content: bundle });
 }

@@ -64,7 +64,7 @@ test('a demo Google account chosen in the chooser signs in and stays signed in o
     return user;
   }, account);
   expect(user.email).toBe('river.demo@example.com');
-  expect(await server.getJson(`/_local/tree?path=Users/${user.uid}`)).toEqual({
+  expect(await server.tree(`Users/${user.uid}`)).toEqual({
     email: 'river.demo@example.com',
     nickName: 'guest',
   });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { failOnPageError } from './kit';
 
 export interface LocalServer {
   /** The server's origin, such as http://localhost:41234 */
@@ -12,6 +13,8 @@ export interface LocalServer {
   getJson<T = unknown>(path: string): Promise<T>;
   /** The analytics events the server has received, oldest first. */
   events(): Promise<{ name: string; time: string }[]>;
+  /** What the server's database holds at a path, such as `Users/<uid>` (null when nothing). */
+  tree<T = unknown>(path: string): Promise<T>;
 }
 
 const root = resolve(import.meta.dirname, '../..');
@@ -61,6 +64,7 @@ export async function startServer(
     dataDir,
     getJson,
     events: () => getJson('/_local/events'),
+    tree: (path) => getJson(`/_local/tree?path=${path}`),
   };
   const stop = async () => {
     if (child.exitCode === null) {
@@ -85,9 +89,7 @@ export const test = base.extend<{ app: Page }, { server: LocalServer }>({
     { scope: 'worker', timeout: 180_000 },
   ],
   app: async ({ page, server }, use) => {
-    page.on('pageerror', (error) => {
-      throw error;
-    });
+    failOnPageError(page);
     await page.goto(server.url);
     await use(page);
   },

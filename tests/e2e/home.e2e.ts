@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { motivation_description_list, study_description_list } from '../../app/src/constants/description_lists';
 import { expect, type LocalServer, test } from './harness';
+import { asGuest } from './kit';
 
 const home = (app: Page) => app.getByRole('region', { name: 'Home', exact: true });
 const tab = (app: Page, label: string) => app.getByRole('button', { name: label, exact: true });
@@ -10,9 +11,7 @@ const pageNamed = (app: Page, title: string, standIn: string) =>
   app.getByRole('region', { name: title, exact: true }).or(app.getByRole('region', { name: standIn, exact: true }));
 
 async function openAsGuest(app: Page, server: LocalServer): Promise<void> {
-  await app.addInitScript(() => {
-    localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
-  });
+  await asGuest(app);
   await app.goto(server.url);
   await expect(home(app)).toBeVisible();
 }

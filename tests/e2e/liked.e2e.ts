@@ -1,9 +1,6 @@
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { expect, type LocalServer, test } from './harness';
-
-const root = resolve(import.meta.dirname, '../..');
+import { asGuest, loadModules } from './kit';
 
 interface CatalogueSong {
   name: string;
@@ -14,34 +11,18 @@ interface CatalogueSong {
 
 // The app's own liked-song modules, compiled from the same sources. The story pages are not
 // built yet, so a story episode is liked through them, as a story page's heart would.
-let likeScript: Promise<string> | undefined;
-function bundledLikes(): Promise<string> {
-  likeScript ??= build({
-    stdin: {
-      contents: `
-        import { setObjectBox } from './app/globals';
-        import { ObjectBox } from './app/objetcbox';
-        import { updateLikedSong } from './app/utils/likedsongs';
-        globalThis.__likes = {
-          async like(song) {
-            const box = await ObjectBox.create();
-            setObjectBox(box);
-            await updateLikedSong(song.name, song.assetPath, song.image, song.type);
-            await box.store.flush();
-          },
-        };`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    define: { 'import.meta.env': '{}' },
-    write: false,
-  }).then((result) => result.outputFiles[0].text);
-  return likeScript;
-}
+const LIKES = `
+import { setObjectBox } from './app/globals';
+import { ObjectBox } from './app/objetcbox';
+import { updateLikedSong } from './app/utils/likedsongs';
+globalThis.__likes = {
+  async like(song) {
+    const box = await ObjectBox.create();
+    setObjectBox(box);
+    await updateLikedSong(song.name, song.assetPath, song.image, song.type);
+    await box.store.flush();
+  },
+};`;
 
 declare global {
   var __likes: { like(song: CatalogueSong): Promise<void> };
@@ -86,16 +67,14 @@ test('liked songs show under tunes and stories, play from a row, and a removal l
   page: app,
   server,
 }) => {
-  await app.addInitScript(() => {
-    localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
-  });
+  await asGuest(app);
   await app.goto(server.url);
   await expect(home(app)).toBeVisible();
 
   const songs = await catalogue(server);
   const scout = songs.find((song) => song.name === 'The Young Scout' && song.type === 'Story Time');
   if (!scout) throw new Error('the catalogue has no episode "The Young Scout"');
-  await app.addScriptTag({ content: await bundledLikes() });
+  await loadModules(app, LIKES);
   await app.evaluate((episode) => globalThis.__likes.like(episode), scout);
   await app.reload();
   await expect(home(app)).toBeVisible();
@@ -143,9 +122,7 @@ test('liked songs show under tunes and stories, play from a row, and a removal l
 });
 
 test('with nothing liked the liked tab says so', async ({ page: app, server }) => {
-  await app.addInitScript(() => {
-    localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
-  });
+  await asGuest(app);
   await app.goto(server.url);
   await tab(app, 'Liked').click();
   await expect(liked(app).getByRole('heading', { name: 'Liked Tunes' })).toBeVisible();

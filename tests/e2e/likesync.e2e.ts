@@ -1,59 +1,40 @@
-import { resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { expect, type LocalServer, test } from './harness';
-
-const root = resolve(import.meta.dirname, '../..');
+import { loadModules } from './kit';
 
 // The app's own account and liked-song modules, compiled from the same sources, so the test
-// can sign up and like songs through them in the page before the account screens exist.
-let modulesScript: Promise<string> | undefined;
-function bundledModules(): Promise<string> {
-  modulesScript ??= build({
-    stdin: {
-      contents: `
-        import { getAuth, initializeFirebase } from './platform/firebase';
-        import { setObjectBox } from './app/globals';
-        import { ObjectBox } from './app/objetcbox';
-        import { saveGuestFlag, saveUser, updateUserIdSharedPref } from './app/src/features/authorization/controllers/accountstate';
-        import { getLikedSongsList, updateLikedSong } from './app/utils/likedsongs';
-        globalThis.__quillavern = {
-          async signUp(email, password) {
-            await initializeFirebase();
-            const credential = await getAuth().createUserWithEmailAndPassword(email, password);
-            await saveUser(credential);
-            await saveGuestFlag(false);
-            setObjectBox(await ObjectBox.create());
-            return credential.user.uid;
-          },
-          async signIn(email, password) {
-            await initializeFirebase();
-            const credential = await getAuth().signInWithEmailAndPassword(email, password);
-            await updateUserIdSharedPref(credential);
-            await saveGuestFlag(false);
-            return credential.user.uid;
-          },
-          async toggle(entries) {
-            for (const { name, url, image, type } of entries) await updateLikedSong(name, url, image, type);
-          },
-          async localEntries() {
-            setObjectBox(await ObjectBox.create());
-            return getLikedSongsList();
-          },
-        };`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    // No Firebase web config: the modules talk to the local server, as the built app does.
-    define: { 'import.meta.env': '{}' },
-    write: false,
-  }).then((result) => result.outputFiles[0].text);
-  return modulesScript;
-}
+// can sign up and like songs through them in the page before the account screens exist. No
+// Firebase web config: the modules talk to the local server, as the built app does.
+const MODULES = `
+import { getAuth, initializeFirebase } from './platform/firebase';
+import { setObjectBox } from './app/globals';
+import { ObjectBox } from './app/objetcbox';
+import { saveGuestFlag, saveUser, updateUserIdSharedPref } from './app/src/features/authorization/controllers/accountstate';
+import { getLikedSongsList, updateLikedSong } from './app/utils/likedsongs';
+globalThis.__quillavern = {
+  async signUp(email, password) {
+    await initializeFirebase();
+    const credential = await getAuth().createUserWithEmailAndPassword(email, password);
+    await saveUser(credential);
+    await saveGuestFlag(false);
+    setObjectBox(await ObjectBox.create());
+    return credential.user.uid;
+  },
+  async signIn(email, password) {
+    await initializeFirebase();
+    const credential = await getAuth().signInWithEmailAndPassword(email, password);
+    await updateUserIdSharedPref(credential);
+    await saveGuestFlag(false);
+    return credential.user.uid;
+  },
+  async toggle(entries) {
+    for (const { name, url, image, type } of entries) await updateLikedSong(name, url, image, type);
+  },
+  async localEntries() {
+    setObjectBox(await ObjectBox.create());
+    return getLikedSongsList();
+  },
+};`;
 
 interface LikedEntry {
   name: string;
@@ -72,7 +53,7 @@ declare global {
 }
 
 async function withModules(page: Page): Promise<void> {
-  await page.addScriptTag({ content: await bundledModules() });
+  await loadModules(page, MODULES);
 }
 
 async function catalogueEntries(server: LocalServer, count: number): Promise<LikedEntry[]> {
@@ -109,13 +90,11 @@ test('likes and unlikes of a signed-up account leave exactly the expected cloud 
   const uid = await app.evaluate(({ email, password }) => globalThis.__quillavern.signUp(email, password), account);
   await app.evaluate((entries) => globalThis.__quillavern.toggle(entries), [rain, waves, rain, fire]);
 
-  await expect
-    .poll(() => server.getJson(`/_local/tree?path=likedSongs/${uid}`))
-    .toEqual({ songsList: JSON.stringify([waves, fire]) });
-  expect(await server.getJson(`/_local/tree?path=Users/${uid}`)).toEqual({ email: account.email });
+  await expect.poll(() => server.tree(`likedSongs/${uid}`)).toEqual({ songsList: JSON.stringify([waves, fire]) });
+  expect(await server.tree(`Users/${uid}`)).toEqual({ email: account.email });
 
   await app.evaluate((entries) => globalThis.__quillavern.toggle(entries), [waves, fire]);
-  await expect.poll(() => server.getJson(`/_local/tree?path=likedSongs/${uid}`)).toBeNull();
+  await expect.poll(() => server.tree(`likedSongs/${uid}`)).toBeNull();
   expect(await app.evaluate(() => globalThis.__quillavern.localEntries())).toEqual([]);
 });
 
@@ -134,9 +113,7 @@ test('a second device signed in as the same account merges the cloud list into i
       account,
     );
     await first.page.evaluate((entries) => globalThis.__quillavern.toggle(entries), [rain, waves, fire, waves]);
-    await expect
-      .poll(() => server.getJson(`/_local/tree?path=likedSongs/${uid}/songsList`))
-      .toBe(JSON.stringify([rain, fire]));
+    await expect.poll(() => server.tree(`likedSongs/${uid}/songsList`)).toBe(JSON.stringify([rain, fire]));
   } finally {
     await first.close();
   }

@@ -1,45 +1,13 @@
-import { resolve } from 'node:path';
-import { build } from 'esbuild';
 import { expect, test } from './harness';
+import { fixturePage, openFixture } from './kit';
 
 // The navigation stack and the system back, in a small app of its own, served at an address of the
 // local server (the page is answered by the browser route, the origin is the server's).
-let fixture: Promise<string> | undefined;
-function fixturePage(): Promise<string> {
-  fixture ??= bundleFixture();
-  return fixture;
-}
-
-async function bundleFixture(): Promise<string> {
-  const result = await build({
-    entryPoints: [resolve(import.meta.dirname, '../../platform/state/navigation.fixture.tsx')],
-    bundle: true,
-    write: false,
-    outdir: 'fixture-out',
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  const text = (extension: string) =>
-    result.outputFiles
-      .filter((file) => file.path.endsWith(extension))
-      .map((file) => file.text)
-      .join('\n');
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Navigation fixture</title>
-<style>html,body{margin:0;height:100%}${text('.css')}</style></head>
-<body><div id="fixture"></div><script>${text('.js').replaceAll('</script', '<\\/script')}</script></body></html>`;
-}
+const fixture = () => fixturePage('platform/state/navigation.fixture.tsx', 'Navigation fixture');
 
 test.describe('the system back', () => {
   test.beforeEach(async ({ page, server }) => {
-    const html = await fixturePage();
-    await page.route('**/e2e-fixture/start', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><h1>Elsewhere</h1>' }),
-    );
-    await page.route('**/e2e-fixture/navigation', (route) => route.fulfill({ contentType: 'text/html', body: html }));
-    await page.goto(`${server.url}/e2e-fixture/start`);
-    await page.goto(`${server.url}/e2e-fixture/navigation`);
+    await openFixture(page, server, 'navigation', await fixture());
     await expect(page.getByRole('heading', { name: 'Root page' })).toBeVisible();
   });
 

@@ -1,14 +1,11 @@
 // The player controller in Chromium with real sound from the local server. The app's
 // screens do not drive it yet, so the controller and what it needs are bundled into
 // one script that the test loads into a page of the app's origin.
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
 import type { EffectEntry, NavigationController } from '../../app/src/features/navigation/navigationcontroller';
 import type { Song } from '../../app/src/song/songuserbasemodel';
 import { expect, test } from './harness';
-
-const root = resolve(import.meta.dirname, '../..');
+import { type AudioProbe, failOnPageError, loadModules, recordWebAudio } from './kit';
 
 // Opens the local store and analytics as start-up does, then registers the controller.
 const entry = `
@@ -32,56 +29,20 @@ window.QvPlayer = {
 };
 `;
 
-type PlayerWindow = Window & {
-  QvPlayer: { start(): Promise<void>; closeEffectsPage(chosen: EffectEntry[]): void };
-  player: NavigationController;
-  catalogue: Map<string, Song[]>;
-  songs: Song[];
-  bufferSources: AudioBufferSourceNode[];
-  audioContexts: AudioContext[];
-};
-
-let bundle: string;
-
-test.beforeAll(async () => {
-  const result = await build({
-    stdin: { contents: entry, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-    // Styles are not needed: nothing of the bundle is drawn.
-    loader: { '.css': 'empty', '.module.css': 'empty' },
-    define: { 'import.meta.env': '{}' },
-  });
-  bundle = result.outputFiles[0].text;
-});
+type PlayerWindow = Window &
+  AudioProbe & {
+    QvPlayer: { start(): Promise<void>; closeEffectsPage(chosen: EffectEntry[]): void };
+    player: NavigationController;
+    catalogue: Map<string, Song[]>;
+    songs: Song[];
+  };
 
 async function openWithPlayer(page: Page, origin: string): Promise<void> {
   // Keeps a hand on the Web Audio sources, so the test can see the effect loops.
-  await page.addInitScript(() => {
-    const w = window as unknown as PlayerWindow;
-    w.bufferSources = [];
-    w.audioContexts = [];
-    const NativeContext = window.AudioContext;
-    window.AudioContext = class extends NativeContext {
-      constructor(options?: AudioContextOptions) {
-        super(options);
-        w.audioContexts.push(this);
-      }
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-      w.bufferSources.push(this);
-      return start.apply(this, args);
-    };
-  });
-  page.on('pageerror', (error) => {
-    throw error;
-  });
+  await recordWebAudio(page);
+  failOnPageError(page);
   await page.goto(`${origin}/`);
-  await page.addScriptTag({ content: bundle });
+  await loadModules(page, entry);
   await page.evaluate(() => (window as unknown as PlayerWindow).QvPlayer.start());
 }
 

@@ -2,12 +2,9 @@
 // playback yet, so the tests run the app's own modules bundled with esbuild, in
 // place of the built entry script, with a handle on the registry: through it a
 // test hands a catalogue list to the player as a playlist page would.
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
 import type { LocalServer } from './harness';
-
-const root = resolve(import.meta.dirname, '../..');
+import { asGuest, type Bundle, bundle, failOnPageError, recordWebAudio } from './kit';
 
 const ENTRY = `
 import './app/main';
@@ -42,39 +39,13 @@ export interface AppHandles {
   hub(): { playSongPlaylistCallback(songs: unknown[], index: number): void };
 }
 
-/** What the audio probes saw: the Web Audio contexts, and the buffer sources started and not yet ended. */
-export interface AudioProbe {
-  audioContexts: AudioContext[];
-  activeSources: AudioBufferSourceNode[];
-}
-
 declare global {
   var __playerE2e: AppHandles;
-  var __playerAudioProbe: AudioProbe;
 }
 
-let bundle: Promise<{ js: string; css: string }> | undefined;
-
-/** The app as one script and one stylesheet, built from the working tree once per worker. */
-export function appBundle(): Promise<{ js: string; css: string }> {
-  bundle ??= build({
-    stdin: { contents: ENTRY, resolveDir: root, loader: 'ts', sourcefile: 'player-e2e-entry.ts' },
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    jsx: 'automatic',
-    define: { 'import.meta.env': '{}' },
-    loader: { '.woff': 'empty', '.woff2': 'empty', '.ttf': 'empty' },
-    outdir: 'player-e2e',
-    write: false,
-    logLevel: 'silent',
-  }).then((result) => {
-    const js = result.outputFiles.find((file) => file.path.endsWith('.js'))?.text ?? '';
-    const css = result.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
-    return { js, css };
-  });
-  return bundle;
+/** The app as one module script and one stylesheet, built from the working tree once per worker. */
+export function appBundle(): Promise<Bundle> {
+  return bundle({ source: ENTRY, format: 'esm', styles: true });
 }
 
 /**
@@ -84,33 +55,11 @@ export function appBundle(): Promise<{ js: string; css: string }> {
  */
 export async function openAsGuest(page: Page, server: LocalServer): Promise<void> {
   const { js, css } = await appBundle();
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('quillavern.pref.isUserGuest')) {
-      localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
-    }
-    const probe: AudioProbe = { audioContexts: [], activeSources: [] };
-    globalThis.__playerAudioProbe = probe;
-    const NativeContext = window.AudioContext;
-    window.AudioContext = class extends NativeContext {
-      constructor(options?: AudioContextOptions) {
-        super(options);
-        probe.audioContexts.push(this);
-      }
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-      probe.activeSources.push(this);
-      this.addEventListener('ended', () => {
-        probe.activeSources = probe.activeSources.filter((source) => source !== this);
-      });
-      return start.apply(this, args);
-    };
-  });
+  await asGuest(page, { keepSaved: true });
+  await recordWebAudio(page);
   await page.route(/\/_app\/index-[^/]*\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: js }));
   await page.route(/\/_app\/index-[^/]*\.css$/, (route) => route.fulfill({ contentType: 'text/css', body: css }));
-  page.on('pageerror', (error) => {
-    throw error;
-  });
+  failOnPageError(page);
   await page.goto(server.url);
   await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
 }

@@ -3,6 +3,7 @@
 // hub's tiles, by visible text and accessible names.
 import type { Locator, Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
+import { asGuest } from './kit';
 
 interface CatalogueRecord {
   name: string;
@@ -67,9 +68,7 @@ const pages: readonly PageCase[] = [
 const region = (app: Page, name: string) => app.getByRole('region', { name, exact: true });
 
 async function openAsGuest(app: Page, server: LocalServer): Promise<void> {
-  await app.addInitScript(() => {
-    localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
-  });
+  await asGuest(app);
   await app.goto(server.url);
   await expect(region(app, 'Home')).toBeVisible();
 }

@@ -1,7 +1,6 @@
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { expect, type LocalServer, test } from './harness';
+import { asGuest, fixturePage, openFixture, routeElsewhere } from './kit';
 import type { ShellHooks } from './shell.fixture';
 
 type Flag = keyof ReturnType<ShellHooks['flags']>;
@@ -33,9 +32,7 @@ async function eventsSince(server: LocalServer, count: number): Promise<string[]
 
 test.describe('the app as a guest', () => {
   test('reaches the shell, and the four tabs switch', async ({ page: app, server }) => {
-    await app.addInitScript(() => {
-      localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
-    });
+    await asGuest(app);
     await app.goto(server.url);
     await expect(page(app, 'Home')).toBeVisible();
     const before = await eventCount(server);
@@ -53,16 +50,11 @@ test.describe('the app as a guest', () => {
   });
 
   test('the system back on the home page stays in the app', async ({ page: app, server }) => {
-    await app.addInitScript(() => {
-      localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
-    });
+    await asGuest(app);
     const lines: string[] = [];
     app.on('console', (message) => lines.push(message.text()));
     // A page before the app, which a back that left the app would land on.
-    await app.route('**/e2e-fixture/start', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),
-    );
-    await app.goto(`${server.url}/e2e-fixture/start`);
+    await app.goto(server.url + (await routeElsewhere(app)));
     await app.goto(server.url);
     await tab(app, 'Home').click();
     for (let press = 1; press <= 2; press++) {
@@ -76,45 +68,17 @@ test.describe('the app as a guest', () => {
 
 // The real shell in a page of its own at the server's origin, so its analytics reach the
 // server's sink; the test moves the stacks through the hub, as the pages do.
-async function fixtureHtml(): Promise<string> {
-  const result = await build({
-    entryPoints: [resolve(import.meta.dirname, 'shell.fixture.tsx')],
-    bundle: true,
-    write: false,
-    outdir: 'fixture-out',
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' },
-    logLevel: 'silent',
-  });
-  const text = (extension: string) =>
-    result.outputFiles
-      .filter((file) => file.path.endsWith(extension))
-      .map((file) => file.text)
-      .join('\n');
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Shell fixture</title>
-<style>html,body{margin:0;height:100%;background:#1e1e1e}${text('.css')}</style></head>
-<body><div id="fixture"></div><script>${text('.js').replaceAll('</script', '<\\/script')}</script></body></html>`;
-}
-
-let html: Promise<string> | undefined;
+const fixture = () => fixturePage('tests/e2e/shell.fixture.tsx', 'Shell fixture', ';background:#1e1e1e');
 
 test.describe('the tab shell', () => {
   let lines: string[];
 
   test.beforeEach(async ({ page: app, server }) => {
-    html ??= fixtureHtml();
-    const body = await html;
-    await app.route('**/e2e-fixture/start', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><h1>Elsewhere</h1>' }),
-    );
-    await app.route('**/e2e-fixture/shell', (route) => route.fulfill({ contentType: 'text/html', body }));
     lines = [];
     app.on('console', (message) => {
       if (message.type() === 'log') lines.push(message.text());
     });
-    await app.goto(`${server.url}/e2e-fixture/start`);
-    await app.goto(`${server.url}/e2e-fixture/shell`);
+    await openFixture(app, server, 'shell', await fixture());
     await expect(page(app, 'Home')).toBeVisible();
   });
 

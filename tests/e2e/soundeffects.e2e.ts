@@ -2,6 +2,7 @@
 // loop through Web Audio beside the music and come back after a reload.
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
+import type { AudioProbe } from './kit';
 import { openAsGuest, readPlayer, startList, systemBack } from './playerkit';
 
 function effectsPage(page: Page) {
@@ -32,7 +33,7 @@ function effectPlayers(page: Page) {
 /** Looping Web Audio sources that sound now: started, not ended, in a running context. */
 function loopingSources(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const probe = globalThis.__playerAudioProbe;
+    const probe = window as unknown as AudioProbe;
     return probe.activeSources.filter((source) => source.loop && source.context.state === 'running').length;
   });
 }

@@ -1,29 +1,11 @@
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { ByteBuffer } from 'flatbuffers';
 import { expect, test } from './harness';
-
-const root = resolve(import.meta.dirname, '../..');
+import { loadModules } from './kit';
 
 // The app's own liked-song store, compiled from the same sources, so the test
 // can like a song through it in the page and read the store back after a reload.
-let storeScript: Promise<string> | undefined;
-function bundledStore(): Promise<string> {
-  storeScript ??= build({
-    stdin: {
-      contents: "import { ObjectBox } from './app/objetcbox'; globalThis.__likedStore = { ObjectBox };",
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-  }).then((result) => result.outputFiles[0].text);
-  return storeScript;
-}
+const STORE = "import { ObjectBox } from './app/objetcbox'; globalThis.__likedStore = { ObjectBox };";
 
 interface LikedEntry {
   name: string;
@@ -45,7 +27,7 @@ declare global {
 }
 
 async function withStore(page: Page) {
-  await page.addScriptTag({ content: await bundledStore() });
+  await loadModules(page, STORE);
 }
 
 function collectConsole(page: Page): string[] {

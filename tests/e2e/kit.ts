@@ -1,0 +1,156 @@
+// Set-up the browser tests share: the guest flag, a record of Web Audio, the app's own
+// modules bundled with esbuild for a page, and fixture pages served at the server's origin.
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build } from 'esbuild';
+import type { LocalServer } from './harness';
+
+const root = resolve(import.meta.dirname, '../..');
+
+/** Throws in the test what the page throws. */
+export function failOnPageError(page: Page): void {
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+}
+
+/**
+ * Saves the guest flag before any script of the page runs, so start-up takes the profile for a
+ * returning guest. With `keepSaved` a flag already saved (say by a test's sign-in) is left as it is.
+ */
+export async function asGuest(page: Page, { keepSaved = false } = {}): Promise<void> {
+  await page.addInitScript((keep) => {
+    const key = 'quillavern.pref.isUserGuest';
+    if (keep && localStorage.getItem(key)) return;
+    localStorage.setItem(key, JSON.stringify({ type: 'bool', value: true }));
+  }, keepSaved);
+}
+
+/**
+ * What the page's Web Audio made, kept on `window`: every context, every buffer source started,
+ * and the sources started and not yet ended.
+ */
+export interface AudioProbe {
+  audioContexts: AudioContext[];
+  bufferSources: AudioBufferSourceNode[];
+  activeSources: AudioBufferSourceNode[];
+}
+
+/** Keeps a hand on the Web Audio contexts and sources the page makes (see `AudioProbe`). */
+export async function recordWebAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as AudioProbe;
+    w.audioContexts = [];
+    w.bufferSources = [];
+    w.activeSources = [];
+    const NativeContext = window.AudioContext;
+    window.AudioContext = class extends NativeContext {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        w.audioContexts.push(this);
+      }
+    };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      w.bufferSources.push(this);
+      w.activeSources.push(this);
+      this.addEventListener('ended', () => {
+        w.activeSources = w.activeSources.filter((source) => source !== this);
+      });
+      return start.apply(this, args);
+    };
+  });
+}
+
+export interface BundleOptions {
+  /** A module to start from, by its path from the repository root. */
+  entry?: string;
+  /** Or the source of the module to start from, resolved from the repository root. */
+  source?: string;
+  /** `iife` (the default) for a classic script, `esm` for a module script. */
+  format?: 'iife' | 'esm';
+  /** Keeps the stylesheets, as `css`; without it style imports are dropped. */
+  styles?: boolean;
+  /** Names replaced in the code; `import.meta.env` is always `{}` (no web config). */
+  define?: Record<string, string>;
+}
+
+export interface Bundle {
+  js: string;
+  css: string;
+}
+
+const bundles = new Map<string, Promise<Bundle>>();
+
+/** The app's own modules from the working tree as one script (and stylesheet), built once per worker. */
+export function bundle(options: BundleOptions): Promise<Bundle> {
+  const key = JSON.stringify(options);
+  let built = bundles.get(key);
+  if (!built) {
+    built = buildBundle(options);
+    bundles.set(key, built);
+  }
+  return built;
+}
+
+async function buildBundle({ entry, source, format = 'iife', styles = false, define = {} }: BundleOptions) {
+  const result = await build({
+    ...(source === undefined
+      ? { entryPoints: [resolve(root, entry ?? '')] }
+      : { stdin: { contents: source, resolveDir: root, loader: 'ts', sourcefile: 'e2e-entry.ts' } }),
+    bundle: true,
+    format,
+    platform: 'browser',
+    target: 'es2022',
+    jsx: 'automatic',
+    define: { 'import.meta.env': '{}', ...define },
+    loader: styles
+      ? { '.woff': 'empty', '.woff2': 'empty', '.ttf': 'empty' }
+      : { '.css': 'empty', '.module.css': 'empty' },
+    outdir: 'e2e-out',
+    write: false,
+    logLevel: 'silent',
+  });
+  const text = (extension: string) =>
+    (result.outputFiles ?? [])
+      .filter((file) => file.path.endsWith(extension))
+      .map((file) => file.text)
+      .join('\n');
+  return { js: text('.js'), css: text('.css') };
+}
+
+/** Bundles the modules `source` imports and runs them in the page, as a classic script. */
+export async function loadModules(page: Page, source: string): Promise<void> {
+  await page.addScriptTag({ content: (await bundle({ source })).js });
+}
+
+/** A page of its own that mounts a fixture module (into `#fixture`), with its styles inlined. */
+export async function fixturePage(entry: string, title: string, pageStyle = ''): Promise<string> {
+  const { js, css } = await bundle({
+    entry,
+    styles: true,
+    define: { 'process.env.NODE_ENV': '"production"' },
+  });
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>
+<style>html,body{margin:0;height:100%${pageStyle}}${css}</style></head>
+<body><div id="fixture"></div><script>${js.replaceAll('</script', '<\\/script')}</script></body></html>`;
+}
+
+/** Answers /e2e-fixture/start with a page that is not the app, for a back that left the app to land on. */
+export async function routeElsewhere(page: Page): Promise<string> {
+  await page.route('**/e2e-fixture/start', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><h1>Elsewhere</h1>' }),
+  );
+  return '/e2e-fixture/start';
+}
+
+/**
+ * Serves `html` at /e2e-fixture/<name> of the server's origin (the browser answers it, the
+ * origin is the server's) and opens it after a page that is not the app.
+ */
+export async function openFixture(page: Page, server: LocalServer, name: string, html: string): Promise<void> {
+  const elsewhere = await routeElsewhere(page);
+  await page.route(`**/e2e-fixture/${name}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(server.url + elsewhere);
+  await page.goto(`${server.url}/e2e-fixture/${name}`);
+}
