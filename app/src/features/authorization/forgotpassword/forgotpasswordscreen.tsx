@@ -4,7 +4,7 @@ import { getAuth } from '../../../../../platform/firebase';
 import { ShowCustomToast } from '../../../common_widgets/show_custom_toast';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import { accountFlow } from '../accountflow';
-import { AuthPage, AuthTextField, Gap, lightHint, PictureButton } from '../login/authform';
+import { AuthPage, AuthTextField, ContinueButton, Gap, lightHint } from '../login/authform';
 import { TextFieldContent } from '../login/textfieldcontent';
 
 /**
@@ -84,14 +84,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
             autoComplete="email"
           />
           <Gap h={0.252} />
-          <div style={{ alignSelf: 'center' }}>
-            <PictureButton
-              picture="assets/images/authentication_screen/continue.svg"
-              label="Continue"
-              box={{ display: 'block', width: 'calc(0.88 * var(--W))', height: 'calc(0.054 * var(--H))' }}
-              onTap={sendResetMail}
-            />
-          </div>
+          <ContinueButton onTap={sendResetMail} />
         </form>
       </div>
     </AuthPage>

@@ -176,3 +176,125 @@ export function LinkLine({ lead, link, onTap }: { lead: string; link: string; on
     </button>
   );
 }
+
+/** The words of a console error for a step that failed. */
+export function report(what: string) {
+  return (error: unknown) => console.error(`${what} failed:`, error);
+}
+
+/** The box of the continue button on the log-in, sign-up and reset forms. */
+const formContinueBox: CSSProperties = {
+  display: 'block',
+  width: 'calc(0.88 * var(--W))',
+  height: 'calc(0.054 * var(--H))',
+};
+
+/** The centred "Continue" picture button; `box` sizes it where a screen draws it apart. */
+export function ContinueButton({ onTap, box = formContinueBox }: { onTap: () => void; box?: CSSProperties }) {
+  return (
+    <div style={{ alignSelf: 'center' }}>
+      <PictureButton
+        picture="assets/images/authentication_screen/continue.svg"
+        label="Continue"
+        box={box}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+/** The Google button of the log-in and sign-up forms, and the "or" divider below it, with their gaps. */
+export function GoogleOrDivider({ onTap }: { onTap: () => void }) {
+  return (
+    <>
+      <PictureButton
+        picture="assets/images/authentication_screen/googlesignin.png"
+        label="Continue with Google"
+        onTap={onTap}
+      />
+      <Gap h={0.04} />
+      <OrDivider />
+      <Gap h={0.04} />
+    </>
+  );
+}
+
+const accountFieldHeight = 'calc(0.05418 * var(--H))';
+const accountFieldFont = 'calc(0.04 * var(--W))';
+
+/** The e-mail field of the log-in and sign-up forms. */
+export function AccountEmailField({
+  id,
+  content,
+  autoComplete,
+}: {
+  id: string;
+  content: TextFieldContent;
+  autoComplete: string;
+}) {
+  return (
+    <AuthTextField
+      id={id}
+      label="Email ID"
+      labelStyle={CustomTextStyles.emailtextstyle('calc(0.043 * var(--W))')}
+      content={content}
+      height={accountFieldHeight}
+      fontSize={accountFieldFont}
+      hintColor={greyHint}
+      autoComplete={autoComplete}
+    />
+  );
+}
+
+/** What a password field reads and toggles on its form's controller. */
+export interface PasswordForm {
+  readonly passwordController: TextFieldContent;
+  readonly isPasswordHidden: boolean;
+  togglePasswordHidden(): void;
+}
+
+export interface AccountPasswordFieldProps {
+  id: string;
+  label: string;
+  /** The label's size, a CSS length. */
+  labelSize: string;
+  form: PasswordForm;
+  autoComplete: string;
+}
+
+/** The password field of the log-in and sign-up forms, with its eye. */
+export const AccountPasswordField = observer(function AccountPasswordField({
+  id,
+  label,
+  labelSize,
+  form,
+  autoComplete,
+}: AccountPasswordFieldProps) {
+  return (
+    <AuthTextField
+      id={id}
+      label={label}
+      labelStyle={CustomTextStyles.emailtextstyle(labelSize)}
+      content={form.passwordController}
+      height={accountFieldHeight}
+      fontSize={accountFieldFont}
+      hintColor={greyHint}
+      obscure={form.isPasswordHidden}
+      autoComplete={autoComplete}
+      trailing={<PasswordEye hidden={form.isPasswordHidden} onToggle={() => form.togglePasswordHidden()} />}
+    />
+  );
+});
+
+/** The centred "Continue As Guest" link of the log-in and sign-up forms. */
+export function GuestLink({ onTap }: { onTap: () => void }) {
+  return (
+    <div style={{ alignSelf: 'center' }}>
+      <TextLink
+        text="Continue As Guest"
+        style={CustomTextStyles.forgotpasswordttextstyle('calc(0.037 * var(--W))')}
+        onTap={onTap}
+      />
+    </div>
+  );
+}

@@ -5,26 +5,20 @@ import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import { accountFlow } from '../accountflow';
 import { SignUpController } from '../signup/signupcontroller';
 import {
+  AccountEmailField,
+  AccountPasswordField,
   AuthPage,
-  AuthTextField,
+  ContinueButton,
   Gap,
-  greyHint,
+  GoogleOrDivider,
+  GuestLink,
   LinkLine,
-  OrDivider,
-  PasswordEye,
-  PictureButton,
+  report,
   TextLink,
 } from './authform';
 import { LoginController } from './logincontroller';
 
-const fieldHeight = 'calc(0.05418 * var(--H))';
-const fieldFont = 'calc(0.04 * var(--W))';
-const labelStyle = CustomTextStyles.emailtextstyle('calc(0.043 * var(--W))');
 const linkStyle = CustomTextStyles.forgotpasswordttextstyle('calc(0.037 * var(--W))');
-
-function report(what: string) {
-  return (error: unknown) => console.error(`${what} failed:`, error);
-}
 
 /** The log-in screen: e-mail and password, or a Google account. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -48,60 +42,30 @@ export const LoginScreen = observer(function LoginScreen() {
           LOGIN
         </h1>
         <Gap h={0.04} />
-        <PictureButton
-          picture="assets/images/authentication_screen/googlesignin.png"
-          label="Continue with Google"
+        <GoogleOrDivider
           onTap={() => {
             controller.signInWithGoogleAndNavigate().catch(report('The Google log-in'));
           }}
         />
-        <Gap h={0.04} />
-        <OrDivider />
-        <Gap h={0.04} />
-        <AuthTextField
-          id="login-email"
-          label="Email ID"
-          labelStyle={labelStyle}
-          content={controller.emailController}
-          height={fieldHeight}
-          fontSize={fieldFont}
-          hintColor={greyHint}
-          autoComplete="username"
-        />
+        <AccountEmailField id="login-email" content={controller.emailController} autoComplete="username" />
         <Gap h={0.039} />
-        <AuthTextField
+        <AccountPasswordField
           id="login-password"
           label="Enter Password"
-          labelStyle={labelStyle}
-          content={controller.passwordController}
-          height={fieldHeight}
-          fontSize={fieldFont}
-          hintColor={greyHint}
-          obscure={controller.isPasswordHidden}
+          labelSize="calc(0.043 * var(--W))"
+          form={controller}
           autoComplete="current-password"
-          trailing={
-            <PasswordEye hidden={controller.isPasswordHidden} onToggle={() => controller.togglePasswordHidden()} />
-          }
         />
         <Gap h={0.005} />
         <div style={{ alignSelf: 'flex-end' }}>
           <TextLink text="Forgot Password" style={linkStyle} onTap={() => accountFlow.login.forgotPassword()} />
         </div>
         <Gap h={0.05} />
-        <div style={{ alignSelf: 'center' }}>
-          <PictureButton
-            picture="assets/images/authentication_screen/continue.svg"
-            label="Continue"
-            box={{ display: 'block', width: 'calc(0.88 * var(--W))', height: 'calc(0.054 * var(--H))' }}
-            onTap={() => controller.continueLogin()}
-          />
-        </div>
+        <ContinueButton onTap={() => controller.continueLogin()} />
         <Gap h={0.017} />
         <LinkLine lead="Don’t Have An Account? " link="Sign-Up" onTap={() => accountFlow.login.signUpLink()} />
         <Gap h={0.008} />
-        <div style={{ alignSelf: 'center' }}>
-          <TextLink text="Continue As Guest" style={linkStyle} onTap={continueAsGuest} />
-        </div>
+        <GuestLink onTap={continueAsGuest} />
       </form>
     </AuthPage>
   );

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../../platform/state';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
-import { AuthPage, AuthTextField, Gap, lightHint, PictureButton } from '../login/authform';
+import { AuthPage, AuthTextField, ContinueButton, Gap, lightHint, report } from '../login/authform';
 import { NICKNAME_MAX_LENGTH, NicknameController } from './nicknamecontroller';
 
 /** The nickname screen: asks a new account for the name the app greets it by. */
@@ -28,18 +28,12 @@ export const NicknameScreen = observer(function NicknameScreen() {
           maxLength={NICKNAME_MAX_LENGTH}
         />
         <Gap h={0.272} />
-        <div style={{ alignSelf: 'center' }}>
-          <PictureButton
-            picture="assets/images/authentication_screen/continue.svg"
-            label="Continue"
-            box={{ display: 'block', width: 330, height: 44 }}
-            onTap={() => {
-              controller
-                .saveUserDetails()
-                .catch((error: unknown) => console.error('Saving the nickname failed:', error));
-            }}
-          />
-        </div>
+        <ContinueButton
+          box={{ display: 'block', width: 330, height: 44 }}
+          onTap={() => {
+            controller.saveUserDetails().catch(report('Saving the nickname'));
+          }}
+        />
       </form>
     </AuthPage>
   );

@@ -3,24 +3,17 @@ import { useController } from '../../../../../platform/state';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import { accountFlow } from '../accountflow';
 import {
+  AccountEmailField,
+  AccountPasswordField,
   AuthPage,
-  AuthTextField,
+  ContinueButton,
   Gap,
-  greyHint,
+  GoogleOrDivider,
+  GuestLink,
   LinkLine,
-  OrDivider,
-  PasswordEye,
-  PictureButton,
-  TextLink,
+  report,
 } from '../login/authform';
 import { SignUpController } from './signupcontroller';
-
-const fieldHeight = 'calc(0.05418 * var(--H))';
-const fieldFont = 'calc(0.04 * var(--W))';
-
-function report(what: string) {
-  return (error: unknown) => console.error(`${what} failed:`, error);
-}
 
 /** The sign-up screen: a new account from an e-mail address and a password, or from a Google account. */
 export const SignUpScreen = observer(function SignUpScreen() {
@@ -42,60 +35,26 @@ export const SignUpScreen = observer(function SignUpScreen() {
           CREATE AN ACCOUNT
         </h1>
         <Gap h={0.04} />
-        <PictureButton
-          picture="assets/images/authentication_screen/googlesignin.png"
-          label="Continue with Google"
+        <GoogleOrDivider
           onTap={() => {
             controller.googleSignUpAndNavigate().catch(report('The Google sign-up'));
           }}
         />
-        <Gap h={0.04} />
-        <OrDivider />
-        <Gap h={0.04} />
-        <AuthTextField
-          id="signup-email"
-          label="Email ID"
-          labelStyle={CustomTextStyles.emailtextstyle('calc(0.043 * var(--W))')}
-          content={controller.emailController}
-          height={fieldHeight}
-          fontSize={fieldFont}
-          hintColor={greyHint}
-          autoComplete="email"
-        />
+        <AccountEmailField id="signup-email" content={controller.emailController} autoComplete="email" />
         <Gap h={0.039} />
-        <AuthTextField
+        <AccountPasswordField
           id="signup-password"
           label="Create Password"
-          labelStyle={CustomTextStyles.emailtextstyle('calc(0.045 * var(--W))')}
-          content={controller.passwordController}
-          height={fieldHeight}
-          fontSize={fieldFont}
-          hintColor={greyHint}
-          obscure={controller.isPasswordHidden}
+          labelSize="calc(0.045 * var(--W))"
+          form={controller}
           autoComplete="new-password"
-          trailing={
-            <PasswordEye hidden={controller.isPasswordHidden} onToggle={() => controller.togglePasswordHidden()} />
-          }
         />
         <Gap h={0.07} />
-        <div style={{ alignSelf: 'center' }}>
-          <PictureButton
-            picture="assets/images/authentication_screen/continue.svg"
-            label="Continue"
-            box={{ display: 'block', width: 'calc(0.88 * var(--W))', height: 'calc(0.054 * var(--H))' }}
-            onTap={() => controller.continueSignUp()}
-          />
-        </div>
+        <ContinueButton onTap={() => controller.continueSignUp()} />
         <Gap h={0.018} />
         <LinkLine lead="Already have an account? " link="Login    " onTap={() => accountFlow.signUp.loginLink()} />
         <Gap h={0.01} />
-        <div style={{ alignSelf: 'center' }}>
-          <TextLink
-            text="Continue As Guest"
-            style={CustomTextStyles.forgotpasswordttextstyle('calc(0.037 * var(--W))')}
-            onTap={continueAsGuest}
-          />
-        </div>
+        <GuestLink onTap={continueAsGuest} />
       </form>
     </AuthPage>
   );
