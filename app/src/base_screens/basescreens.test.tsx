@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findOrPut, remove } from '../../../platform/state';
+import { remove } from '../../../platform/state';
 import { NavigationController } from '../features/navigation/navigationcontroller';
 import { BottomTabContext, BottomTabProvider } from './bottomtabprovider';
-import { HomebaseController } from './homebasecontroller';
 import { HomeBaseScreen } from './homebasescreen';
 import { homePages } from './homepages';
+import { built, hub, showHome, shown, showStory } from './hubtesting';
 import { StoryBaseScreen } from './storybasescreen';
 import { storyPages } from './storypages';
 import { freshShellState } from './testing';
@@ -25,25 +25,6 @@ afterEach(() => {
 /** Renders under the bottom tabs, as the root view places them above every screen. */
 const renderWithTabs = (view: ReactNode) =>
   render(<BottomTabContext.Provider value={new BottomTabProvider()}>{view}</BottomTabContext.Provider>);
-
-const shown = (name: string) => screen.getByRole('region', { name });
-const built = (name: string) => document.querySelector(`section[aria-label="${name}"]`);
-
-function hub(): HomebaseController {
-  return findOrPut(HomebaseController);
-}
-
-const failed = (error: unknown) => {
-  throw error;
-};
-const showHome = (page: number) =>
-  act(() => {
-    hub().navigateAroundHome(page).catch(failed);
-  });
-const showStory = (page: number) =>
-  act(() => {
-    hub().navigateAroundStory(page).catch(failed);
-  });
 
 describe('the page tables', () => {
   it('hold 33 home pages and 32 story pages', () => {

@@ -21,6 +21,11 @@ export function freshShellState(): string[] {
   setObjectBox({ getLikedSongsList: () => [] } as unknown as ObjectBox);
   // The catalogue controller fetches at its start; an empty catalogue keeps tests off the network.
   vi.stubGlobal('fetch', async () => new Response('{"data":[]}', { status: 200 }));
+  return recordEvents();
+}
+
+/** An analytics client that keeps the names of the events logged from now on, in order. */
+export function recordEvents(): string[] {
   const events: string[] = [];
   const client: AnalyticsClient = {
     initSdk: async () => {},

@@ -4,6 +4,7 @@ import { dispatchBack, find, findOrPut, NavigatorHost, remove } from '../../../.
 import { BottomTabContext, BottomTabProvider } from '../../base_screens/bottomtabprovider';
 import { cameFromFlags } from '../../base_screens/camefromflags';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
+import { built, hub, showHome, shown, showStory } from '../../base_screens/hubtesting';
 import { freshShellState } from '../../base_screens/testing';
 import type { Song } from '../../song/songuserbasemodel';
 import { LikeControllers } from '../like_screen/likecontrollers';
@@ -44,24 +45,9 @@ function renderShell() {
   );
 }
 
-const shown = (name: string) => screen.getByRole('region', { name });
-const built = (name: string) => document.querySelector(`section[aria-label="${name}"]`);
 const tap = (label: string) => act(() => fireEvent.click(screen.getByRole('button', { name: label })));
-const hub = () => findOrPut(HomebaseController);
 const player = () => findOrPut(NavigationController);
 const back = () => act(() => dispatchBack());
-
-const failed = (error: unknown) => {
-  throw error;
-};
-const showHome = (page: number) =>
-  act(() => {
-    hub().navigateAroundHome(page).catch(failed);
-  });
-const showStory = (page: number) =>
-  act(() => {
-    hub().navigateAroundStory(page).catch(failed);
-  });
 
 const songs: Song[] = [
   { name: 'Rain On Leaves', assetPath: '/media/rain.mp3', type: 'Sleep', image: '' },
