@@ -1,14 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setAudioEngine } from '../../platform/audio';
-import { FakeAudioEngine, type FakePlayer } from '../../platform/audio/fake-engine';
+import type { FakeAudioEngine, FakePlayer } from '../../platform/audio/fake-engine';
 import { dispatchBack, findOrPut, getPageStack, plainNavigator } from '../../platform/state';
-import { resetStateForTests } from '../../platform/state/testing';
 import { getPreferences } from '../../platform/storage';
 import { AppHost } from '../../platform/ui';
 import { resetUiForTests } from '../../platform/ui/testing';
-import { setAppsflyerSdk } from '../src/appsflyer/appsflyer';
 import { type EffectEntry, NavigationController } from '../src/features/navigation/navigationcontroller';
+import { clearPlayerState, freshPlayerState } from '../src/features/navigation/testing';
 import { PlaylistControllers } from '../src/features/playlist_screen/playlistcontrollers';
 import { Song } from '../src/song/songuserbasemodel';
 import { encodeEffectEntry, SAVED_ITEMS_KEY } from './saveditems';
@@ -43,14 +41,11 @@ let player: NavigationController;
 let handedBack: Promise<void> | undefined;
 
 beforeEach(async () => {
-  resetStateForTests();
   catalogue.byType = new Map<string, unknown[]>([
     ['SENature', NATURE.map((name) => effectSong(name, 'SENature'))],
     ['SEInstrumental', INSTRUMENTAL.map((name) => effectSong(name, 'SEInstrumental'))],
   ]);
-  engine = new FakeAudioEngine();
-  setAudioEngine(engine);
-  setAppsflyerSdk({ initSdk: async () => {}, logEvent: async () => true });
+  ({ engine } = freshPlayerState());
   await (await getPreferences()).clear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   player = findOrPut(NavigationController);
@@ -60,8 +55,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   resetUiForTests();
-  setAppsflyerSdk(null);
-  setAudioEngine(null);
+  clearPlayerState();
 });
 
 async function settle(): Promise<void> {

@@ -1,27 +1,21 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setAudioEngine } from '../../../../platform/audio';
-import { FakeAudioEngine, type FakePlayer } from '../../../../platform/audio/fake-engine';
+import type { FakeAudioEngine, FakePlayer } from '../../../../platform/audio/fake-engine';
 import { findOrPut, registryNavigation, remove } from '../../../../platform/state';
-import { resetStateForTests } from '../../../../platform/state/testing';
 import { getPreferences } from '../../../../platform/storage';
 import { clearToasts, ToastHost } from '../../../../platform/ui/toast';
 import { likedSongsList } from '../../../globals';
-import { setAppsflyerSdk } from '../../appsflyer/appsflyer';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
-import { Song } from '../../song/songuserbasemodel';
+import type { Song } from '../../song/songuserbasemodel';
 import { LikeControllers } from '../like_screen/likecontrollers';
 import { PlaylistControllers } from '../playlist_screen/playlistcontrollers';
 import { type EffectEntry, NavigationController } from './navigationcontroller';
+import { clearPlayerState, fakePlayerClocks, freshPlayerState, song } from './testing';
 
 vi.mock('../../../utils/likedsongs', () => ({ getLikedSongsList: vi.fn(async () => []) }));
 vi.mock('../../song/songlist_model', () => ({
   SongList: { getSongListFromApiByType: vi.fn(async () => new Map()), getAllSongsFromApi: vi.fn(async () => []) },
 }));
-
-function song(name: string, type = 'Sleep'): Song {
-  return new Song({ name, assetPath: `http://media.test/${name}.wav`, type, image: `assets/images/${name}.png` });
-}
 
 function effect(name: string): EffectEntry {
   return { name, url: `http://media.test/effect-${name}.wav`, image: `assets/images/${name}.png` };
@@ -35,28 +29,8 @@ let engine: FakeAudioEngine;
 let events: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-    ],
-  });
-  resetStateForTests();
-  engine = new FakeAudioEngine();
-  setAudioEngine(engine);
-  events = [];
-  setAppsflyerSdk({
-    initSdk: async () => {},
-    logEvent: async (name) => {
-      events.push(name);
-      return true;
-    },
-  });
+  fakePlayerClocks();
+  ({ engine, events } = freshPlayerState());
   likedSongsList.clear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -64,8 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   clearToasts();
-  setAppsflyerSdk(null);
-  setAudioEngine(null);
+  clearPlayerState();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -1,19 +1,17 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setAudioEngine } from '../../../../platform/audio';
-import { FakeAudioEngine, type FakePlayer } from '../../../../platform/audio/fake-engine';
+import type { FakeAudioEngine, FakePlayer } from '../../../../platform/audio/fake-engine';
 import { dispatchBack, findOrPut, getPageStack, registryNavigation } from '../../../../platform/state';
-import { resetStateForTests } from '../../../../platform/state/testing';
 import { AppHost } from '../../../../platform/ui';
 import { resetUiForTests } from '../../../../platform/ui/testing';
 import { likedSongsList } from '../../../globals';
 import { updateLikedSong } from '../../../utils/likedsongs';
-import { setAppsflyerSdk } from '../../appsflyer/appsflyer';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
-import { Song } from '../../song/songuserbasemodel';
+import type { Song } from '../../song/songuserbasemodel';
 import { type EffectEntry, NavigationController } from './navigationcontroller';
 import { sliderRange } from './playeractions';
 import { PlayerView } from './playerview';
+import { clearPlayerState, fakePlayerClocks, freshPlayerState, song } from './testing';
 
 const store = vi.hoisted(() => ({ liked: [] as LikedEntry[] }));
 
@@ -29,38 +27,13 @@ vi.mock('../../song/songlist_model', () => ({
   SongList: { getSongListFromApiByType: vi.fn(async () => new Map()), getAllSongsFromApi: vi.fn(async () => []) },
 }));
 
-function song(name: string, type = 'Sleep'): Song {
-  return new Song({ name, assetPath: `http://media.test/${name}.wav`, type, image: `assets/images/${name}.png` });
-}
-
 let engine: FakeAudioEngine;
 let events: string[];
 let player: NavigationController;
 
 beforeEach(async () => {
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'Date',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-    ],
-  });
-  resetStateForTests();
-  engine = new FakeAudioEngine();
-  setAudioEngine(engine);
-  events = [];
-  setAppsflyerSdk({
-    initSdk: async () => {},
-    logEvent: async (name) => {
-      events.push(name);
-      return true;
-    },
-  });
+  fakePlayerClocks({ date: true });
+  ({ engine, events } = freshPlayerState());
   store.liked = [];
   likedSongsList.clear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -71,8 +44,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   resetUiForTests();
-  setAppsflyerSdk(null);
-  setAudioEngine(null);
+  clearPlayerState();
   vi.useRealTimers();
 });
 
