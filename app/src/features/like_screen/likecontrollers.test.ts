@@ -8,16 +8,9 @@ import type { LikedEntry } from '../../song/songlocaldbmodel';
 import { Song } from '../../song/songuserbasemodel';
 import { NavigationController } from '../navigation/navigationcontroller';
 import { LikeControllers, likedStories, likedTunes, matchLikedSongs } from './likecontrollers';
+import { entryOf, likedSong } from './testing';
 
-const song = (name: string, type: string, image = '') =>
-  new Song({ name, assetPath: `http://songs/${name.replaceAll(' ', '-')}.mp3`, type, image });
-const entryOf = (liked: Song, overrides: Partial<LikedEntry> = {}): LikedEntry => ({
-  name: liked.name,
-  url: liked.assetPath,
-  image: liked.image,
-  type: liked.type,
-  ...overrides,
-});
+const song = likedSong;
 
 const lull = song('Midnight Lull', 'Sleep');
 const scout = song('The Young Scout', 'Story Time');

@@ -9,25 +9,12 @@ import { ObjectBox } from '../../../objetcbox';
 import { freshShellState, settle } from '../../base_screens/testing';
 import { SongList } from '../../song/songlist_model';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
-import { Song } from '../../song/songuserbasemodel';
 import { NavigationController } from '../navigation/navigationcontroller';
 import { PlaylistControllers } from '../playlist_screen/playlistcontrollers';
 import { LIKED_REFRESH_MS, LikeScreen } from './likescreen';
+import { entryOf, likedSong } from './testing';
 
-const song = (name: string, type: string) =>
-  new Song({
-    name,
-    assetPath: `http://songs/${name.replaceAll(' ', '-')}.mp3`,
-    type,
-    image: 'assets/images/cover.png',
-  });
-const entryOf = (liked: Song, overrides: Partial<LikedEntry> = {}): LikedEntry => ({
-  name: liked.name,
-  url: liked.assetPath,
-  image: liked.image,
-  type: liked.type,
-  ...overrides,
-});
+const song = (name: string, type: string) => likedSong(name, type, 'assets/images/cover.png');
 
 const lull = song('Midnight Lull', 'Sleep');
 const stream = song('Mountain Stream', 'Nature');
