@@ -1,7 +1,7 @@
 import { credentialsProblem, normaliseEmail, resetAddressProblem } from './accounts';
 import { AuthError, DatabaseError } from './errors';
 import { setFirebaseBackendForTests } from './index';
-import { keysOf } from './local';
+import { keysOf, TreeReference } from './reference';
 import { AuthStateHub, Snapshot } from './snapshot';
 import { applyWrites, assemble, joinPath, type Leaf, planUpdate, TreeInputError } from './tree';
 import type {
@@ -168,7 +168,7 @@ export class FakeDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
 
   ref(path = ''): DatabaseReference {
-    return new FakeReference(this, keysOf(path));
+    return new TreeReference(this, keysOf(path));
   }
 
   /** The value stored at `path` now, or null. */
@@ -253,33 +253,6 @@ export class FakeDatabase implements Database {
       },
       planUpdate(keys, values),
     );
-  }
-}
-
-class FakeReference implements DatabaseReference {
-  constructor(
-    private readonly database: FakeDatabase,
-    private readonly keys: string[],
-  ) {}
-
-  get path(): string {
-    return joinPath(this.keys);
-  }
-
-  get key(): string | null {
-    return this.keys.length > 0 ? this.keys[this.keys.length - 1] : null;
-  }
-
-  child(path: string): DatabaseReference {
-    return new FakeReference(this.database, [...this.keys, ...keysOf(path, false)]);
-  }
-
-  get(): Promise<DataSnapshot> {
-    return this.database.get(this.keys);
-  }
-
-  update(values: Record<string, unknown>): Promise<void> {
-    return this.database.update(this.keys, values);
   }
 }
 

@@ -1,6 +1,7 @@
 import { AuthError, DatabaseError } from './errors';
+import { keysOf, TreeReference, treeInputError } from './reference';
 import { AuthStateHub, Snapshot } from './snapshot';
-import { joinPath, planUpdate, splitPath, TreeInputError } from './tree';
+import { joinPath, planUpdate } from './tree';
 import type {
   Auth,
   AuthCredential,
@@ -247,17 +248,17 @@ class LocalDatabase implements Database {
   ) {}
 
   ref(path = ''): DatabaseReference {
-    return new LocalReference(this, keysOf(path));
+    return new TreeReference(this, keysOf(path));
   }
 
-  read(keys: string[]): Promise<DataSnapshot> {
+  get(keys: string[]): Promise<DataSnapshot> {
     return this.enqueue(async () => {
       const answer = await this.send('GET', keys);
       return new Snapshot(keys.length > 0 ? keys[keys.length - 1] : null, answer.body as TreeValue | null);
     });
   }
 
-  write(keys: string[], values: Record<string, unknown>): Promise<void> {
+  update(keys: string[], values: Record<string, unknown>): Promise<void> {
     try {
       planUpdate(keys, values);
     } catch (cause) {
@@ -290,48 +291,6 @@ class LocalDatabase implements Database {
     if (answer.status === 401 || answer.status === 403) throw new DatabaseError('permission-denied', text);
     if (answer.status >= 400 && answer.status < 500) throw new DatabaseError('invalid-argument', text);
     throw new DatabaseError('unknown', text);
-  }
-}
-
-class LocalReference implements DatabaseReference {
-  constructor(
-    private readonly database: LocalDatabase,
-    private readonly keys: string[],
-  ) {}
-
-  get path(): string {
-    return joinPath(this.keys);
-  }
-
-  get key(): string | null {
-    return this.keys.length > 0 ? this.keys[this.keys.length - 1] : null;
-  }
-
-  child(path: string): DatabaseReference {
-    return new LocalReference(this.database, [...this.keys, ...keysOf(path, false)]);
-  }
-
-  get(): Promise<DataSnapshot> {
-    return this.database.read(this.keys);
-  }
-
-  update(values: Record<string, unknown>): Promise<void> {
-    return this.database.write(this.keys, values);
-  }
-}
-
-function treeInputError(cause: unknown): unknown {
-  return cause instanceof TreeInputError ? new DatabaseError('invalid-argument', cause.message) : cause;
-}
-
-/** The keys of a path given to ref() or child(); a bad path throws at once, as the service's client does. */
-export function keysOf(path: string, rootAllowed = true): string[] {
-  try {
-    const keys = splitPath(path);
-    if (keys.length === 0 && !rootAllowed) throw new TreeInputError('child() needs a non-empty path.');
-    return keys;
-  } catch (cause) {
-    throw treeInputError(cause);
   }
 }
 

@@ -4,9 +4,9 @@ import * as sdkDatabase from 'firebase/database';
 import { bareCode, toAuthError, toDatabaseError } from './codes';
 import type { FirebaseWebConfig } from './config';
 import { AuthError } from './errors';
-import { keysOf } from './local';
+import { keysOf, TreeReference } from './reference';
 import { Snapshot } from './snapshot';
-import { planUpdate } from './tree';
+import { joinPath, planUpdate } from './tree';
 import type {
   Auth,
   AuthCredential,
@@ -101,48 +101,29 @@ class SdkAuth implements Auth {
   }
 }
 
-class SdkReference implements DatabaseReference {
-  constructor(
-    private readonly database: sdkDatabase.Database,
-    private readonly keys: string[],
-  ) {}
-
-  get path(): string {
-    return this.keys.join('/');
-  }
-
-  get key(): string | null {
-    return this.keys.length > 0 ? this.keys[this.keys.length - 1] : null;
-  }
-
-  child(path: string): DatabaseReference {
-    return new SdkReference(this.database, [...this.keys, ...keysOf(path, false)]);
-  }
-
-  async get(): Promise<DataSnapshot> {
-    try {
-      const snapshot = await sdkDatabase.get(sdkDatabase.ref(this.database, this.path));
-      return new Snapshot(this.key, (snapshot.val() ?? null) as TreeValue | null);
-    } catch (cause) {
-      throw toDatabaseError(cause);
-    }
-  }
-
-  async update(values: Record<string, unknown>): Promise<void> {
-    try {
-      planUpdate(this.keys, values);
-      await sdkDatabase.update(sdkDatabase.ref(this.database, this.path), values);
-    } catch (cause) {
-      throw toDatabaseError(cause);
-    }
-  }
-}
-
 class SdkDatabase implements Database {
   constructor(private readonly database: sdkDatabase.Database) {}
 
   ref(path = ''): DatabaseReference {
-    return new SdkReference(this.database, keysOf(path));
+    return new TreeReference(this, keysOf(path));
+  }
+
+  async get(keys: string[]): Promise<DataSnapshot> {
+    try {
+      const snapshot = await sdkDatabase.get(sdkDatabase.ref(this.database, joinPath(keys)));
+      return new Snapshot(keys.length > 0 ? keys[keys.length - 1] : null, (snapshot.val() ?? null) as TreeValue | null);
+    } catch (cause) {
+      throw toDatabaseError(cause);
+    }
+  }
+
+  async update(keys: string[], values: Record<string, unknown>): Promise<void> {
+    try {
+      planUpdate(keys, values);
+      await sdkDatabase.update(sdkDatabase.ref(this.database, joinPath(keys)), values);
+    } catch (cause) {
+      throw toDatabaseError(cause);
+    }
   }
 }
 
