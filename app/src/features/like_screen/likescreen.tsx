@@ -177,37 +177,42 @@ const LikedContent = observer(function LikedContent({ state }: { state: _LikeScr
           </p>
         )}
         {isTunesSelected && tunes.length > 0 && (
-          <ul className="qv-liked-list qv-liked-tunes" aria-label="Liked tunes">
-            {tunes.map((song, index) => (
-              <LikedRow
-                key={song.assetPath}
-                kind="tunes"
-                song={song}
-                index={index}
-                current={index === currentIndex}
-                state={state}
-              />
-            ))}
-          </ul>
+          <LikedList kind="tunes" label="Liked tunes" songs={tunes} currentIndex={currentIndex} state={state} />
         )}
         {isStoriesSelected && stories.length > 0 && (
-          <ul className="qv-liked-list qv-liked-stories" aria-label="Liked stories">
-            {stories.map((song, index) => (
-              <LikedRow
-                key={song.assetPath}
-                kind="stories"
-                song={song}
-                index={index}
-                current={index === currentIndex}
-                state={state}
-              />
-            ))}
-          </ul>
+          <LikedList kind="stories" label="Liked stories" songs={stories} currentIndex={currentIndex} state={state} />
         )}
       </div>
     </>
   );
 });
+
+interface LikedListProps {
+  kind: ListKind;
+  label: string;
+  songs: readonly Song[];
+  /** The player's current index, whatever list the player holds. */
+  currentIndex: number;
+  state: _LikeScreenState;
+}
+
+/** One list of liked songs, the tunes or the stories. */
+function LikedList({ kind, label, songs, currentIndex, state }: LikedListProps) {
+  return (
+    <ul className={`qv-liked-list qv-liked-${kind}`} aria-label={label}>
+      {songs.map((song, index) => (
+        <LikedRow
+          key={song.assetPath}
+          kind={kind}
+          song={song}
+          index={index}
+          current={index === currentIndex}
+          state={state}
+        />
+      ))}
+    </ul>
+  );
+}
 
 interface PillProps {
   label: string;
