@@ -1,12 +1,11 @@
-import { act, fireEvent } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registryNavigation } from '../../../../../platform/state';
 import {
   type AuthTestRig,
   onTop,
-  renderNavigator,
+  openScreen,
   settle,
-  setUpAuthTest,
+  setUpAuthScreenTest,
   short,
   stackShape,
   tearDownAuthTest,
@@ -18,17 +17,14 @@ vi.mock('../../navigation/navigationscreen', () => ({ NavigationScreen: () => nu
 let rig: AuthTestRig;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  rig = await setUpAuthTest();
+  rig = await setUpAuthScreenTest();
   rig.fake.auth.addAccount('me@quill.app');
 });
 afterEach(tearDownAuthTest);
 
 /** As the log-in screen's "Forgot Password" does: in place of the log-in page, fading in. */
 async function openFromLogin() {
-  renderNavigator();
-  act(() => registryNavigation.replace(LoginScreen));
-  await settle(300);
+  await openScreen(LoginScreen);
   fireEvent.click(onTop().getByRole('button', { name: 'Forgot Password' }));
   await settle(400);
 }

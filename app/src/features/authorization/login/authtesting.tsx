@@ -1,4 +1,4 @@
-import { act, cleanup, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { type FakeFirebase, installFakeFirebase, uninstallFakeFirebase } from '../../../../../platform/firebase/fake';
 import {
@@ -6,7 +6,7 @@ import {
   installFakeGoogleSignIn,
   uninstallFakeGoogleSignIn,
 } from '../../../../../platform/google_sign_in/fake';
-import { getPageStack, NavigatorHost } from '../../../../../platform/state';
+import { getPageStack, NavigatorHost, registryNavigation, type Screen } from '../../../../../platform/state';
 import { resetStateForTests } from '../../../../../platform/state/testing';
 import { getPreferences } from '../../../../../platform/storage';
 import { resetUiForTests } from '../../../../../platform/ui/testing';
@@ -47,6 +47,12 @@ export async function setUpAuthTest(): Promise<AuthTestRig> {
   return { fake, google, toasts };
 }
 
+/** The set-up of a screen's test: as `setUpAuthTest`, on fake timers (the tear-down gives back real ones). */
+export async function setUpAuthScreenTest(): Promise<AuthTestRig> {
+  vi.useFakeTimers();
+  return setUpAuthTest();
+}
+
 export function tearDownAuthTest(): void {
   cleanup();
   vi.useRealTimers();
@@ -76,6 +82,24 @@ export function onTop() {
   const top = layers.at(-1);
   if (!top) throw new Error('No page takes input');
   return within(top);
+}
+
+/** Draws the navigation stack and opens `screen` on it through the registry, past its fade-in. */
+export async function openScreen(screen: Screen, how: 'replace' | 'clearAndShow' = 'replace'): Promise<void> {
+  renderNavigator();
+  act(() => registryNavigation[how](screen));
+  await settle(300);
+}
+
+/** The text field of the page on top, by its label. */
+export const field = (label: string) => onTop().getByLabelText<HTMLInputElement>(label);
+
+/** A button of the page on top, by its name. */
+export const button = (name: string) => onTop().getByRole('button', { name });
+
+/** Puts `text` in the field of the page on top, as typing does. */
+export function typeInto(label: string, text: string): void {
+  fireEvent.change(field(label), { target: { value: text } });
 }
 
 /** Lets pending timers and the doubles' answers run, as much time passing as given. */

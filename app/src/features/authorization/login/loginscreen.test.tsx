@@ -1,19 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBack, registryNavigation } from '../../../../../platform/state';
+import { dispatchBack } from '../../../../../platform/state';
 import { getPreferences } from '../../../../../platform/storage';
 import { isUserGuest, readGuestFlagPreference } from '../../../../globals';
 import { readUserIdPreference } from '../../../../utils/likedsongs';
 import {
   type AuthTestRig,
+  button,
+  field,
   long,
-  onTop,
-  renderNavigator,
+  openScreen,
   settle,
-  setUpAuthTest,
+  setUpAuthScreenTest,
   short,
   stackShape,
   tearDownAuthTest,
+  typeInto,
 } from './authtesting';
 import { LoginScreen } from './loginscreen';
 
@@ -23,24 +25,12 @@ vi.mock('../../loader_screen/loader_animation', () => ({ default: () => null }))
 let rig: AuthTestRig;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  rig = await setUpAuthTest();
+  rig = await setUpAuthScreenTest();
   rig.fake.auth.addAccount('me@quill.app', 'secret1', 'u-me');
 });
 afterEach(tearDownAuthTest);
 
-async function openLogin() {
-  renderNavigator();
-  act(() => registryNavigation.replace(LoginScreen));
-  await settle(300);
-}
-
-function type(label: string, text: string) {
-  fireEvent.change(field(label), { target: { value: text } });
-}
-
-const field = (label: string) => onTop().getByLabelText<HTMLInputElement>(label);
-const button = (name: string) => onTop().getByRole('button', { name });
+const openLogin = () => openScreen(LoginScreen);
 
 async function tapContinue() {
   fireEvent.click(button('Continue'));
@@ -72,8 +62,8 @@ describe('LoginScreen', () => {
 
   it('covers the form with the loading view for the 400 ms before the attempt', async () => {
     await openLogin();
-    type('Email ID', 'me@quill.app');
-    type('Enter Password', 'secret2');
+    typeInto('Email ID', 'me@quill.app');
+    typeInto('Enter Password', 'secret2');
 
     fireEvent.click(button('Continue'));
     expect(screen.getByRole('dialog', { name: 'Loading' })).toBeTruthy();
@@ -108,8 +98,8 @@ describe('LoginScreen', () => {
     ['a password of spaces only', 'me@quill.app', '   ', short('Invalid Password.')],
   ])('%s: %j', async (_, email, password, toasts) => {
     await openLogin();
-    type('Email ID', email);
-    type('Enter Password', password);
+    typeInto('Email ID', email);
+    typeInto('Enter Password', password);
 
     await tapContinue();
 
@@ -119,8 +109,8 @@ describe('LoginScreen', () => {
 
   it('a wrong password ends on the sign-up screen; back finds both fields still filled', async () => {
     await openLogin();
-    type('Email ID', 'me@quill.app');
-    type('Enter Password', 'secret2');
+    typeInto('Email ID', 'me@quill.app');
+    typeInto('Enter Password', 'secret2');
     await tapContinue();
 
     act(() => dispatchBack());
@@ -133,8 +123,8 @@ describe('LoginScreen', () => {
 
   it('an address without an account: the long toast and one sign-up screen, not two', async () => {
     await openLogin();
-    type('Email ID', 'who@quill.app');
-    type('Enter Password', 'secret1');
+    typeInto('Email ID', 'who@quill.app');
+    typeInto('Enter Password', 'secret1');
 
     await tapContinue();
 
@@ -154,8 +144,8 @@ describe('LoginScreen', () => {
 
   it('a success shows the tab shell alone, with the id stored and the guest flag false', async () => {
     await openLogin();
-    type('Email ID', 'me@quill.app');
-    type('Enter Password', 'secret1');
+    typeInto('Email ID', 'me@quill.app');
+    typeInto('Enter Password', 'secret1');
 
     await tapContinue();
 
@@ -170,7 +160,7 @@ describe('LoginScreen', () => {
   it('after a failed log-in, back and a second failed attempt, the sign-up form keeps what was typed into it', async () => {
     await openLogin();
     await tapContinue();
-    type('Email ID', 'draft@quill.app');
+    typeInto('Email ID', 'draft@quill.app');
     act(() => dispatchBack());
     await settle(400);
 

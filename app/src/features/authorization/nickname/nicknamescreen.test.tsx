@@ -1,14 +1,13 @@
-import { act, fireEvent } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registryNavigation } from '../../../../../platform/state';
 import { getPreferences } from '../../../../../platform/storage';
 import { writeUserIdPreference } from '../../../../utils/likedsongs';
 import {
   type AuthTestRig,
   onTop,
-  renderNavigator,
+  openScreen,
   settle,
-  setUpAuthTest,
+  setUpAuthScreenTest,
   short,
   stackShape,
   tearDownAuthTest,
@@ -21,16 +20,13 @@ vi.mock('../../navigation/navigationscreen', () => ({ NavigationScreen: () => <h
 let rig: AuthTestRig;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  rig = await setUpAuthTest();
+  rig = await setUpAuthScreenTest();
 });
 afterEach(tearDownAuthTest);
 
 async function openNickname(userId: string | null = 'u7') {
   if (userId !== null) await writeUserIdPreference(await getPreferences(), userId);
-  renderNavigator();
-  act(() => registryNavigation.clearAndShow(NicknameScreen));
-  await settle(300);
+  await openScreen(NicknameScreen, 'clearAndShow');
 }
 
 const field = () => onTop().getByLabelText<HTMLInputElement>('Username');

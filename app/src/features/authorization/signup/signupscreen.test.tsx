@@ -1,18 +1,20 @@
-import { act, fireEvent } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registryNavigation } from '../../../../../platform/state';
 import { getPreferences } from '../../../../../platform/storage';
 import { isUserGuest, readGuestFlagPreference } from '../../../../globals';
 import {
   type AuthTestRig,
+  button,
+  field,
   long,
   onTop,
-  renderNavigator,
+  openScreen,
   settle,
-  setUpAuthTest,
+  setUpAuthScreenTest,
   short,
   stackShape,
   tearDownAuthTest,
+  typeInto,
 } from '../login/authtesting';
 import { SignUpScreen } from './signupscreen';
 
@@ -22,24 +24,12 @@ vi.mock('../../loader_screen/loader_animation', () => ({ default: () => null }))
 let rig: AuthTestRig;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  rig = await setUpAuthTest();
+  rig = await setUpAuthScreenTest();
   rig.fake.auth.addAccount('taken@quill.app', 'secret1', 'u-taken');
 });
 afterEach(tearDownAuthTest);
 
-async function openSignUp() {
-  renderNavigator();
-  act(() => registryNavigation.replace(SignUpScreen));
-  await settle(300);
-}
-
-const field = (label: string) => onTop().getByLabelText<HTMLInputElement>(label);
-const button = (name: string) => onTop().getByRole('button', { name });
-
-function type(label: string, text: string) {
-  fireEvent.change(field(label), { target: { value: text } });
-}
+const openSignUp = () => openScreen(SignUpScreen);
 
 describe('SignUpScreen', () => {
   it('shows its texts, "Login" with its four blanks, and names every picture and icon control', async () => {
@@ -71,8 +61,8 @@ describe('SignUpScreen', () => {
     ['an address in use', 'taken@quill.app', 'secret1', short('The Account Already Exists For That Email.')],
   ])('%s: its toast, and the form again with its text', async (_, email, password, toasts) => {
     await openSignUp();
-    type('Email ID', email);
-    type('Create Password', password);
+    typeInto('Email ID', email);
+    typeInto('Create Password', password);
 
     fireEvent.click(button('Continue'));
     await settle(1000);
@@ -84,8 +74,8 @@ describe('SignUpScreen', () => {
 
   it('a success fades in the nickname screen alone, with the guest flag false', async () => {
     await openSignUp();
-    type('Email ID', 'new@quill.app');
-    type('Create Password', 'secret1');
+    typeInto('Email ID', 'new@quill.app');
+    typeInto('Create Password', 'secret1');
 
     fireEvent.click(button('Continue'));
     await settle(1000);
