@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import type { LikedEntry } from '../../app/src/song/songlocaldbmodel';
 import { expect, type LocalServer, test } from './harness';
 import { loadModules } from './kit';
 
@@ -35,13 +36,6 @@ globalThis.__quillavern = {
     return getLikedSongsList();
   },
 };`;
-
-interface LikedEntry {
-  name: string;
-  url: string;
-  image: string;
-  type: string;
-}
 
 declare global {
   var __quillavern: {

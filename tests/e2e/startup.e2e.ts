@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 import { ByteBuffer } from 'flatbuffers';
+import type { LikedEntry } from '../../app/src/song/songlocaldbmodel';
 import { expect, test } from './harness';
 import { loadModules } from './kit';
 
 // The app's own liked-song store, compiled from the same sources, so the test
 // can like a song through it in the page and read the store back after a reload.
 const STORE = "import { ObjectBox } from './app/objetcbox'; globalThis.__likedStore = { ObjectBox };";
-
-interface LikedEntry {
-  name: string;
-  url: string;
-  image: string;
-  type: string;
-}
 
 declare global {
   var __likedStore: {
