@@ -44,6 +44,11 @@ export function sendAuthError(reply: FastifyReply, code: string, status = 400): 
   return reply.code(status).send({ code, error: new AuthError(code).message });
 }
 
+/** The 400 answer to a body that lacks what a route reads, named in `fields` (as in 'the text "email"'). */
+export function sendBadBody(reply: FastifyReply, fields: string): FastifyReply {
+  return reply.code(400).send({ code: 'invalid-argument', error: `The body must be a JSON object with ${fields}.` });
+}
+
 function readForm(body: unknown): { email: string; password: string } | null {
   if (typeof body !== 'object' || body === null) return null;
   const { email, password } = body as Record<string, unknown>;
@@ -51,7 +56,7 @@ function readForm(body: unknown): { email: string; password: string } | null {
   return { email, password };
 }
 
-const BAD_FORM = 'The body must be a JSON object with the texts "email" and "password".';
+const FORM_FIELDS = 'the texts "email" and "password"';
 
 export function registerAuth(app: FastifyInstance, db: Db): Accounts {
   db.exec(`CREATE TABLE IF NOT EXISTS users (
@@ -125,7 +130,7 @@ export function registerAuth(app: FastifyInstance, db: Db): Accounts {
 
   app.post('/api/auth/signUp', async (request, reply) => {
     const form = readForm(request.body);
-    if (!form) return reply.code(400).send({ code: 'invalid-argument', error: BAD_FORM });
+    if (!form) return sendBadBody(reply, FORM_FIELDS);
     const problem = credentialsProblem(form.email, form.password, true);
     if (problem) return sendAuthError(reply, problem);
     const email = normaliseEmail(form.email);
@@ -147,7 +152,7 @@ export function registerAuth(app: FastifyInstance, db: Db): Accounts {
 
   app.post('/api/auth/signIn', async (request, reply) => {
     const form = readForm(request.body);
-    if (!form) return reply.code(400).send({ code: 'invalid-argument', error: BAD_FORM });
+    if (!form) return sendBadBody(reply, FORM_FIELDS);
     const problem = credentialsProblem(form.email, form.password, false);
     if (problem) return sendAuthError(reply, problem);
     const row = userByEmail.get(normaliseEmail(form.email));

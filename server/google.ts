@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { isWellFormedEmail, normaliseEmail } from '../platform/firebase/accounts';
 import { CHOOSER_PATH, MESSAGE_TYPE } from '../platform/google_sign_in/protocol';
 import type { Accounts } from './auth';
-import { sendAuthError } from './auth';
+import { sendAuthError, sendBadBody } from './auth';
 
 // The stand-in for Google's account choice: a chooser page that the app shows in a frame,
 // and tokens for the chosen address that this server signs (HMAC-SHA256) and later checks.
@@ -114,9 +114,7 @@ export function registerGoogle(app: FastifyInstance, accounts: Accounts, options
   app.post('/google/token', async (request, reply) => {
     const email = (request.body as { email?: unknown } | null)?.email;
     if (typeof email !== 'string') {
-      return reply
-        .code(400)
-        .send({ code: 'invalid-argument', error: 'The body must be a JSON object with the text "email".' });
+      return sendBadBody(reply, 'the text "email"');
     }
     if (!isWellFormedEmail(email)) return sendAuthError(reply, 'invalid-email');
     const address = normaliseEmail(email);

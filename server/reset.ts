@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { MIN_PASSWORD_LENGTH, resetAddressProblem } from '../platform/firebase/accounts';
 import type { Accounts } from './auth';
-import { sendAuthError } from './auth';
+import { sendAuthError, sendBadBody } from './auth';
 import type { Db } from './db';
 import type { Outbox } from './outbox';
 
@@ -49,9 +49,7 @@ export function registerPasswordReset(
   app.post('/api/auth/sendPasswordResetEmail', async (request, reply) => {
     const email = (request.body as { email?: unknown } | null)?.email;
     if (typeof email !== 'string') {
-      return reply
-        .code(400)
-        .send({ code: 'invalid-argument', error: 'The body must be a JSON object with the text "email".' });
+      return sendBadBody(reply, 'the text "email"');
     }
     const problem = resetAddressProblem(email);
     if (problem) return sendAuthError(reply, problem);
@@ -89,10 +87,7 @@ export function registerPasswordReset(
   app.post('/api/auth/resetPassword', async (request, reply) => {
     const { oobCode, newPassword } = (request.body ?? {}) as Record<string, unknown>;
     if (typeof oobCode !== 'string' || typeof newPassword !== 'string') {
-      return reply.code(400).send({
-        code: 'invalid-argument',
-        error: 'The body must be a JSON object with the texts "oobCode" and "newPassword".',
-      });
+      return sendBadBody(reply, 'the texts "oobCode" and "newPassword"');
     }
     const owner = CODE.test(oobCode) ? codeOwner.get(hashCode(oobCode), Date.now()) : undefined;
     if (!owner) return sendAuthError(reply, 'invalid-action-code');
