@@ -1,5 +1,5 @@
-import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { TimedQueue } from './timed_queue';
 import './ui.css';
 
 export const SNACKBAR_MS = 3000;
@@ -14,45 +14,7 @@ export interface SnackbarRequest {
   color?: string;
 }
 
-interface Snackbar extends SnackbarRequest {
-  readonly id: number;
-}
-
-class SnackbarQueue {
-  current: Snackbar | null = null;
-  private readonly waiting: Snackbar[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private nextId = 1;
-
-  constructor() {
-    makeObservable<SnackbarQueue, 'showNext'>(this, {
-      current: observableRef,
-      show: action,
-      showNext: action,
-      clear: action,
-    });
-  }
-
-  show(request: SnackbarRequest): void {
-    this.waiting.push({ ...request, id: this.nextId++ });
-    if (!this.current) this.showNext();
-  }
-
-  private showNext(): void {
-    this.current = this.waiting.shift() ?? null;
-    if (!this.current) return;
-    // App-wide on purpose: a snackbar stays its time whatever page is shown meanwhile.
-    this.timer = setTimeout(() => this.showNext(), this.current.durationMs ?? SNACKBAR_MS);
-  }
-
-  clear(): void {
-    clearTimeout(this.timer);
-    this.waiting.length = 0;
-    this.current = null;
-  }
-}
-
-const snackbars = new SnackbarQueue();
+const snackbars = new TimedQueue<SnackbarRequest>((snackbar) => snackbar.durationMs ?? SNACKBAR_MS);
 
 /** Shows a titled snackbar floating at the bottom for 3 s; snackbars show one at a time, in order. */
 export function showSnackbar(request: SnackbarRequest): void {

@@ -1,5 +1,5 @@
-import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { TimedQueue } from './timed_queue';
 import './ui.css';
 
 export type ToastLength = 'short' | 'long';
@@ -18,56 +18,17 @@ export interface ToastRequest {
   fontSize?: number;
 }
 
-interface Toast extends Required<ToastRequest> {
-  readonly id: number;
-}
-
-class ToastQueue {
-  current: Toast | null = null;
-  private readonly waiting: Toast[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private nextId = 1;
-
-  constructor() {
-    makeObservable<ToastQueue, 'showNext'>(this, {
-      current: observableRef,
-      show: action,
-      showNext: action,
-      clear: action,
-    });
-  }
-
-  show(request: ToastRequest): void {
-    this.waiting.push({
-      id: this.nextId++,
-      message: request.message,
-      length: request.length ?? 'short',
-      background: request.background ?? '#000000',
-      color: request.color ?? '#FFFFFF',
-      fontSize: request.fontSize ?? 16,
-    });
-    if (!this.current) this.showNext();
-  }
-
-  private showNext(): void {
-    this.current = this.waiting.shift() ?? null;
-    if (!this.current) return;
-    // App-wide on purpose: a toast outlives the page that showed it.
-    this.timer = setTimeout(() => this.showNext(), TOAST_MS[this.current.length]);
-  }
-
-  clear(): void {
-    clearTimeout(this.timer);
-    this.waiting.length = 0;
-    this.current = null;
-  }
-}
-
-const toasts = new ToastQueue();
+const toasts = new TimedQueue<Required<ToastRequest>>((toast) => TOAST_MS[toast.length]);
 
 /** Shows a toast in the centre of the screen; toasts show one at a time, in order. Returns at once. */
 export function showToast(request: ToastRequest): void {
-  toasts.show(request);
+  toasts.show({
+    message: request.message,
+    length: request.length ?? 'short',
+    background: request.background ?? '#000000',
+    color: request.color ?? '#FFFFFF',
+    fontSize: request.fontSize ?? 16,
+  });
 }
 
 /** Drops the toast shown and every waiting one. */
