@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { put } from '../../../../../platform/state';
 import { curves, PagedView } from '../../../../../platform/ui';
 import { assetUrl } from '../../../song/validation';
-import { accountFlow } from '../accountflow';
 import { OnBoardingController } from '../controllers/onboardingcontrller';
 import { background, contents } from '../models/content_modal';
-import { OnboardingDots, OnboardingPageContent } from './onboardingcontent';
+import { NEXT_BUTTON, OnboardingDots, OnboardingPageContent, stepOnboarding } from './onboardingcontent';
 
-const NEXT_BUTTON = 'assets/images/onboarding_screen/nextbutton.svg';
 const GET_STARTED_BUTTON = 'assets/images/onboarding_screen/getstartedbutton.svg';
 
 const pages = contents.map((_, index) => (
@@ -26,12 +24,7 @@ export const NewOnBoardingScreen = observer(function NewOnBoardingScreen() {
   const [controller] = useState(() => put(new OnBoardingController()));
   const onLastPage = controller.currentPage === contents.length - 1;
 
-  const step = () => {
-    if (controller.currentPage + 1 === contents.length) accountFlow.onboarding.finished();
-    controller.pageController
-      .animateToPage(controller.currentPage + 1, { durationMs: 350, curve: curves.linear })
-      .catch((error: unknown) => console.error('The onboarding could not move on:', error));
-  };
+  const step = () => stepOnboarding(controller, { durationMs: 350, curve: curves.linear });
 
   return (
     <main className="qv-newonboarding">

@@ -1,9 +1,22 @@
 import { observer } from 'mobx-react-lite';
+import type { PageAnimation } from '../../../../../platform/ui';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import { assetUrl } from '../../../song/validation';
+import { accountFlow } from '../accountflow';
 import type { OnBoardingController } from '../controllers/onboardingcontrller';
 import { contents, padding } from '../models/content_modal';
 import './onboarding.css';
+
+/** The pagers' "next" arrow. */
+export const NEXT_BUTTON = 'assets/images/onboarding_screen/nextbutton.svg';
+
+/** One step on through a pager's pages with its own animation; the step past the last page ends the onboarding. */
+export function stepOnboarding(controller: OnBoardingController, animation: PageAnimation): void {
+  if (controller.currentPage + 1 === contents.length) accountFlow.onboarding.finished();
+  controller.pageController
+    .animateToPage(controller.currentPage + 1, animation)
+    .catch((error: unknown) => console.error('The onboarding could not move on:', error));
+}
 
 /** A text whose "\n" break lines; a trailing break still gives its empty last line. */
 function Lines({ text }: { text: string }) {

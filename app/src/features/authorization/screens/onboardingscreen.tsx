@@ -3,12 +3,9 @@ import { useState } from 'react';
 import { put } from '../../../../../platform/state';
 import { curves, PagedView } from '../../../../../platform/ui';
 import { assetUrl } from '../../../song/validation';
-import { accountFlow } from '../accountflow';
 import { OnBoardingController } from '../controllers/onboardingcontrller';
 import { background, contents } from '../models/content_modal';
-import { OnboardingDots, OnboardingPageContent } from './onboardingcontent';
-
-const NEXT_BUTTON = 'assets/images/onboarding_screen/nextbutton.svg';
+import { NEXT_BUTTON, OnboardingDots, OnboardingPageContent, stepOnboarding } from './onboardingcontent';
 
 const pages = contents.map((content, index) => <OnboardingPageContent key={content.imagePath} index={index} />);
 
@@ -16,12 +13,7 @@ const pages = contents.map((content, index) => <OnboardingPageContent key={conte
 export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const [controller] = useState(() => put(new OnBoardingController()));
 
-  const next = () => {
-    if (controller.currentPage + 1 === contents.length) accountFlow.onboarding.finished();
-    controller.pageController
-      .animateToPage(controller.currentPage + 1, { durationMs: 100, curve: curves.bounceIn })
-      .catch((error: unknown) => console.error('The onboarding could not move on:', error));
-  };
+  const next = () => stepOnboarding(controller, { durationMs: 100, curve: curves.bounceIn });
 
   return (
     <main className="qv-onboarding">
