@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { getAuth } from '../../../../../platform/firebase';
+import { BackArrowIcon } from '../../../common_widgets/back_arrow_icon';
 import { ShowCustomToast } from '../../../common_widgets/show_custom_toast';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import { accountFlow } from '../accountflow';
@@ -29,14 +30,6 @@ export function requestPasswordReset(email: string): void {
     .catch((error: unknown) => console.error('The password-reset outcome could not be shown:', error));
 }
 
-function BackArrowIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
 /** The password-reset screen; each visit starts with an empty field. */
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const [emailController] = useState(() => new TextFieldContent());
@@ -57,7 +50,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
             aria-label="Back"
             onClick={() => accountFlow.forgotPassword.back()}
           >
-            <BackArrowIcon />
+            <BackArrowIcon size={20} />
           </button>
         </div>
         <Gap h={0.09} />

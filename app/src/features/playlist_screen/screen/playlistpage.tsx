@@ -5,6 +5,7 @@ import { FilledHeartIcon, HeartButton } from '../../../../../platform/ui';
 import { likedSongsList } from '../../../../globals';
 import { updateLikedSong } from '../../../../utils/likedsongs';
 import { homebaseController, navigateCOntroller } from '../../../base_screens/handles';
+import { BackArrowIcon } from '../../../common_widgets/back_arrow_icon';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import type { Song } from '../../../song/songuserbasemodel';
 import { assetUrl } from '../../../song/validation';
@@ -12,7 +13,7 @@ import { NavigationController } from '../../navigation/navigationcontroller';
 import { AllPlaySongButton, AllPlaySongShuffleButton } from '../allplaysongbutton';
 import { isFromExploreMore, setIsFromExploreMore } from '../isfromexploremore';
 import { PlaylistControllers } from '../playlistcontrollers';
-import { BackArrowIcon, CollapsingPage } from './collapsingpage';
+import { CollapsingPage } from './collapsingpage';
 import { straightVerticalGradient } from './headergradient';
 import {
   type BackRule,

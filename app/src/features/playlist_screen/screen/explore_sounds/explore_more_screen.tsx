@@ -2,11 +2,12 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import type { OverlayHandle } from '../../../../../../platform/state';
 import { showDialog, useScreenSize } from '../../../../../../platform/ui';
 import { homebaseController } from '../../../../base_screens/handles';
+import { BackArrowIcon } from '../../../../common_widgets/back_arrow_icon';
 import { CustomTextStyles } from '../../../../constants/custom_text_styles';
 import { assetUrl } from '../../../../song/validation';
 import { CommonLoader } from '../../../loader_screen/common_loader';
 import { setIsFromExploreMore } from '../../isfromexploremore';
-import { BackArrowIcon, CollapsingPage } from '../collapsingpage';
+import { CollapsingPage } from '../collapsingpage';
 import { HOME_PAGE } from '../pagetable';
 import styles from './explore_more_screen.module.css';
 
