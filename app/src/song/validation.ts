@@ -25,11 +25,11 @@ export function acceptImagePath(value: string): string {
 
 /**
  * The address the browser loads an app picture given as "assets/images/..."
- * from, spaces and the like encoded unless `asWritten`; "" for anything else
- * (which counts as no picture).
+ * from, spaces and the like encoded; "" for anything else (which counts as
+ * no picture).
  */
-export function assetUrl(path: string, { asWritten = false }: { asWritten?: boolean } = {}): string {
+export function assetUrl(path: string): string {
   const accepted = acceptImagePath(path);
   if (accepted === '') return '';
-  return asWritten ? `/${accepted}` : encodeURI(`/${accepted}`);
+  return encodeURI(`/${accepted}`);
 }

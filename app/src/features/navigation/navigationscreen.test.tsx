@@ -116,7 +116,10 @@ describe('the tabs', () => {
     const bar = screen.getByRole('navigation', { name: 'Tabs' });
     const images = within(bar)
       .getAllByRole('button')
-      .map((button) => [button.getAttribute('aria-current'), button.querySelector('img')?.getAttribute('src')]);
+      .map((button) => [
+        button.getAttribute('aria-current'),
+        decodeURI(button.querySelector('img')?.getAttribute('src') ?? ''),
+      ]);
     expect(images).toEqual([
       [null, '/assets/images/navigation_icon/Home- Inactive.png'],
       [null, '/assets/images/navigation_icon/story- Inactive.png'],

@@ -116,7 +116,7 @@ const NavigationBar = observer(function NavigationBar({ bottomTabs }: { bottomTa
           >
             <img
               className="qv-navigation-icon"
-              src={assetUrl(selected ? item.selectedImage : item.image, { asWritten: true })}
+              src={assetUrl(selected ? item.selectedImage : item.image)}
               alt=""
               width={25}
               height={25}
