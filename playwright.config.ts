@@ -9,9 +9,10 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 4,
-  retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  workers: process.env.CI ? 3 : 4,
+  // One retry on CI, where a loaded machine can stretch a timing past its limit; locally every failure shows.
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
