@@ -30,6 +30,7 @@ import { DistractedSceen } from '../features/playlist_screen/screen/sound_soluti
 import { RomanticScreen } from '../features/playlist_screen/screen/sound_solution/romantic';
 import { SadScreen } from '../features/playlist_screen/screen/sound_solution/sad';
 import { TiredScreen } from '../features/playlist_screen/screen/sound_solution/tired';
+import { SearchScreen } from '../features/search_screen/searchscreen';
 import { homebaseController } from './handles';
 
 // The home tab's pages by index. A page whose screen is not built yet stands in
@@ -46,7 +47,7 @@ const page = (name: string) => placeholderPage(name, backToHome);
 /** Row i is home page i, made without props. */
 export const homePages: readonly ComponentType[] = [
   /* 0 */ HomeScreen,
-  /* 1 */ page('SearchScreen'),
+  /* 1 */ SearchScreen,
   /* 2 */ RomanticScreen,
   /* 3 */ SadScreen,
   /* 4 */ AnxiousScreen,

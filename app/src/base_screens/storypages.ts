@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { placeholderPage } from '../common_widgets/placeholderpage';
+import { StorySearchScreen } from '../features/search_screen/searchscreen';
 import { storybaseController } from './handles';
 
 // The stories tab's pages by index. A page whose screen is not built yet stands
@@ -46,5 +47,5 @@ export const storyPages: readonly ComponentType[] = [
   /* 28 */ page('AMachineThatFlies'),
   /* 29 */ page('TheTaleOfSquirrel'),
   /* 30 */ page('AChangeOfTreatment'),
-  /* 31 */ page('SearchScreen'),
+  /* 31 */ StorySearchScreen,
 ];

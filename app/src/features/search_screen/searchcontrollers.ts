@@ -1,0 +1,143 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller, findOrPut } from '../../../../platform/state';
+import { getLikedSongsList, updateLikedSong } from '../../../utils/likedsongs';
+import { HomebaseController } from '../../base_screens/homebasecontroller';
+import { SongList } from '../../song/songlist_model';
+import type { LikedEntry } from '../../song/songlocaldbmodel';
+import type { Song } from '../../song/songuserbasemodel';
+import { SongNameIndex } from './searchfilter';
+import { SearchTextController, type TextSelection } from './searchtextcontroller';
+
+function report(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what}:`, error);
+}
+
+/**
+ * The search page's controller, one for both search pages: the field, the
+ * catalogue, the results, the highlighted row and the liked entries its hearts
+ * are drawn from.
+ */
+export class SearchControllers extends Controller {
+  readonly searchTextController = new SearchTextController();
+  /** The whole catalogue in server order, once it has arrived. */
+  allSongs: readonly Song[] | undefined = undefined;
+  readonly likedEntries = observable.array<LikedEntry>([], { deep: false });
+  /** The result row last tapped. */
+  selectedResultIndex = -1;
+  /** The results shown, replaced as a whole at each filtering. */
+  filteredSongs: readonly Song[] = [];
+  /** The scrolling hint behind the empty field. */
+  showHint = true;
+
+  #index: SongNameIndex | undefined = undefined;
+  /** The songs whose like is being saved, by url. */
+  readonly #savingLikes = new Set<string>();
+  readonly #onTextChanged = () => this.filterSongs();
+
+  constructor() {
+    super();
+    makeObservable<SearchControllers, 'setCatalogue'>(this, {
+      allSongs: observableRef,
+      selectedResultIndex: observable,
+      filteredSongs: observableRef,
+      showHint: observable,
+      filterSongs: action,
+      fieldChanged: action,
+      selectResult: action,
+      setCatalogue: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.getLatestLikedSongsList().catch(report('Reloading the liked songs for search failed'));
+    this.fetchAllSongs().catch(report('Fetching the catalogue for search failed'));
+    this.searchTextController.addListener(this.#onTextChanged);
+  }
+
+  override onClose(): void {
+    this.searchTextController.removeListener(this.#onTextChanged);
+    this.searchTextController.dispose();
+  }
+
+  /** Fetches the whole catalogue; the query typed meanwhile is applied to it at once. */
+  async fetchAllSongs(): Promise<void> {
+    const songs = await SongList.getAllSongsFromApi();
+    if (this.isClosed) return;
+    this.setCatalogue(songs);
+    this.update();
+  }
+
+  /** Recomputes the results from the field's text; the catalogue's absence counts as empty. */
+  filterSongs(): void {
+    const songs = this.allSongs;
+    if (!songs) {
+      this.filteredSongs = [];
+      return;
+    }
+    // Names are lower-cased once per catalogue rather than at every keystroke.
+    if (this.#index?.songs !== songs) this.#index = new SongNameIndex(songs);
+    this.filteredSongs = this.#index.filter(this.searchTextController.text);
+  }
+
+  /** An edit in the field. */
+  fieldChanged(text: string, selection?: TextSelection): void {
+    this.searchTextController.setValue(text, selection);
+    this.showHint = text === '';
+    this.filterSongs();
+    this.update();
+  }
+
+  /** Highlights a result row; kept when the query changes. */
+  selectResult(index: number): void {
+    this.selectedResultIndex = index;
+    this.update();
+  }
+
+  /** Whether a liked entry has exactly this name and url. */
+  isSongLiked(name: string, url: string): boolean {
+    return this.likedEntries.some((entry) => entry.name === name && entry.url === url);
+  }
+
+  /** Reloads the liked entries from the local store and publishes them to every heart. */
+  async getLatestLikedSongsList(): Promise<void> {
+    const entries = await getLikedSongsList();
+    if (this.isClosed) return;
+    runInAction(() => this.likedEntries.replace(entries));
+    findOrPut(HomebaseController).updateLatestLikedSongCallback(entries);
+  }
+
+  /**
+   * A heart tap: toggles the like and answers the heart's new state. A tap on a
+   * song whose toggle is still saving is ignored and keeps the heart's own state.
+   */
+  async tapHeart(song: Song, heartState: boolean): Promise<boolean> {
+    const url = song.assetPath;
+    if (this.#savingLikes.has(url)) return heartState;
+    this.#savingLikes.add(url);
+    try {
+      const liked = this.isSongLiked(song.name, url);
+      let saved = true;
+      try {
+        await updateLikedSong(song.name, url, song.image, song.type);
+      } catch (error) {
+        saved = false;
+        console.error(`The like of "${song.name}" was not saved:`, error);
+      }
+      // Also after a failed toggle, so the heart shows what the store really holds.
+      try {
+        await this.getLatestLikedSongsList();
+      } catch (error) {
+        console.error('Reloading the liked songs failed:', error);
+      }
+      return saved ? !liked : this.isSongLiked(song.name, url);
+    } finally {
+      this.#savingLikes.delete(url);
+    }
+  }
+
+  private setCatalogue(songs: readonly Song[]): void {
+    this.allSongs = songs;
+    this.filterSongs();
+  }
+}
