@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import type * as AudioLayer from '../platform/audio';
 import { buildAudioBundle, writeToneWav } from '../platform/audio/testing/page-kit';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { benchSearch } from './search';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const root = resolve(import.meta.dirname, '..');
@@ -77,6 +78,7 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
+  benchSearch();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
   const bundle = await buildAudioBundle();

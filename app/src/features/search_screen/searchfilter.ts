@@ -13,21 +13,31 @@ export function filterByName(songs: readonly Song[] | undefined, text: string): 
 }
 
 /**
- * The same filter over names lower-cased once per catalogue: a keystroke then
- * costs one substring test per song instead of a lower-casing and a test.
+ * The same filter over names lower-cased once per catalogue: a filter then
+ * costs one substring test per song instead of a lower-casing and a test, and
+ * filtering the same query again (each edit filters twice) answers the last
+ * results. Callers must not change the lists it answers.
  */
 export class SongNameIndex {
   readonly songs: readonly Song[];
   readonly #lowerNames: readonly string[];
+  #lastQuery: string | undefined = undefined;
+  #lastResults: readonly Song[] = [];
 
   constructor(songs: readonly Song[]) {
     this.songs = songs;
     this.#lowerNames = songs.map((song) => song.name.toLowerCase());
   }
 
-  filter(text: string): Song[] {
+  filter(text: string): readonly Song[] {
     const query = text.toLowerCase();
-    if (query === '') return [...this.songs];
+    if (query === this.#lastQuery) return this.#lastResults;
+    this.#lastQuery = query;
+    this.#lastResults = query === '' ? [...this.songs] : this.#scan(query);
+    return this.#lastResults;
+  }
+
+  #scan(query: string): Song[] {
     const names = this.#lowerNames;
     const found: Song[] = [];
     for (let i = 0; i < names.length; i++) {
