@@ -114,7 +114,7 @@ test.describe('the tab shell', () => {
     left: Flag[];
   }[] = [
     { tab: 0, from: 0, set: [], line: 'PLEASE USE NAV BAR', to: 'Home', left: [] },
-    { tab: 0, from: 1, set: [], line: null, to: 'SearchScreen', left: [] },
+    { tab: 0, from: 1, set: [], line: null, to: 'Search', left: [] },
     { tab: 0, from: 4, set: [], line: 'ANXIOUS BACK', to: 'Home', left: [] },
     { tab: 0, from: 10, set: [], line: 'SLEEP BACK FROM HOME SCREEN', to: 'Home', left: [] },
     {
@@ -135,7 +135,7 @@ test.describe('the tab shell', () => {
       left: ['isFromExploreMore'],
     },
     { tab: 1, from: 0, set: [], line: 'PLEASE USE NAV BAR', to: 'StoryScreen', left: [] },
-    { tab: 1, from: 31, set: ['cameFromMysteryTales'], line: null, to: 'SearchScreen', left: ['cameFromMysteryTales'] },
+    { tab: 1, from: 31, set: ['cameFromMysteryTales'], line: null, to: 'Search', left: ['cameFromMysteryTales'] },
     {
       tab: 1,
       from: 18,
