@@ -21,10 +21,25 @@ function logFailure(error: unknown): void {
 
 const rateApp = () => _rateUri().catch(logFailure);
 
-/** The settings tab: the profile and the account actions, or the ways into an account for a guest. */
-export const SettingScreen = observer(function SettingScreen() {
+/**
+ * The settings tab: the profile and the account actions, or the ways into an account for a
+ * guest. Not memoised, so every build of the shell chooses the variant again.
+ */
+export function SettingScreen() {
   const controller = useController(SettingController);
   const [privacyPolicy] = useState(privacyPolicyUri);
+  return <SettingView controller={controller} guest={isUserGuest} privacyPolicy={privacyPolicy} />;
+}
+
+interface SettingViewProps {
+  controller: SettingController;
+  guest: boolean;
+  privacyPolicy: URL;
+}
+
+/** Rebuilds when the controller signals an update. */
+const SettingView = observer(function SettingView({ controller, guest, privacyPolicy }: SettingViewProps) {
+  void controller.revision;
   const _launchUrl = () => launchOrFail(privacyPolicy).catch(logFailure);
   return (
     <CollapsingScrollView expanded={0.19} collapsed={0.08} className="qv-settings" label="Settings">
@@ -46,7 +61,7 @@ export const SettingScreen = observer(function SettingScreen() {
         className="qv-settings-panel"
         style={{ backgroundImage: `url("${assetUrl('assets/images/authentication_screen/loginbg.png')}")` }}
       >
-        {isUserGuest ? (
+        {guest ? (
           <GuestSettings controller={controller} openPrivacyPolicy={_launchUrl} />
         ) : (
           <AccountSettings controller={controller} openPrivacyPolicy={_launchUrl} />
