@@ -12,6 +12,10 @@ vi.mock('../platform/firebase', () => ({
   initializeFirebase: vi.fn(async () => {
     auth.calls.push('initializeFirebase');
   }),
+  onSessionEnded: vi.fn(() => {
+    auth.calls.push('onSessionEnded');
+    return () => {};
+  }),
   getAuth: () => ({
     currentUser: null,
     onAuthStateChanged(next: (user: AuthUser | null) => void, error?: (cause: unknown) => void) {
@@ -149,7 +153,8 @@ describe('main', () => {
       auth.calls.push('initBackgroundAudio');
     });
     const root = await act(() => main(container()));
-    expect(auth.calls).toEqual(['initializeFirebase', 'initBackgroundAudio']);
+    // The ended-session watcher starts once the guest flag is known.
+    expect(auth.calls).toEqual(['initializeFirebase', 'onSessionEnded', 'initBackgroundAudio']);
     expect(screen.getByText(/NavigationScreen/)).toBeTruthy();
     act(() => root.unmount());
   });

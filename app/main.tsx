@@ -11,6 +11,7 @@ import { initiateAppsflyer, setAppsflyerSdk } from './src/appsflyer/appsflyer';
 import { BottomTabContext, BottomTabProvider } from './src/base_screens/bottomtabprovider';
 import { NewOnBoardingScreen } from './src/features/authorization/screens/newonboardingscreen';
 import { NavigationScreen } from './src/features/navigation/navigationscreen';
+import { watchEndedSessions } from './src/features/setting_screen/accountexit';
 import './fonts.css';
 import './main.css';
 
@@ -132,6 +133,8 @@ export async function main(container: HTMLElement): Promise<Root> {
   await step('guest flag', async () => {
     setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false);
   });
+  // After the guest flag: a session found ended at start-up is decided with it.
+  watchEndedSessions();
   await step('background audio', () => initBackgroundAudio());
   // Best effort: browsers refuse the lock outside full screen, and the first screen never waits for it.
   lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed:', error));

@@ -6,6 +6,7 @@ import type { Auth, AuthCredential, BackendKind, Database, FirebaseBackend } fro
 // the official SDK when the build carries the Firebase web config, else the local server.
 
 export { AuthError, DatabaseError, type DatabaseErrorCode } from './errors';
+export { isSessionEndedCode, onSessionEnded, SESSION_ENDED_CODES } from './session';
 export { keyProblem } from './tree';
 export type {
   Auth,

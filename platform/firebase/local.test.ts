@@ -8,6 +8,7 @@ import { buildServer } from '../../server/app';
 import { AuthError, DatabaseError } from './errors';
 import { googleCredential } from './index';
 import { createLocalBackend, type KeyValueStorage, SESSION_KEY } from './local';
+import { onSessionEnded, resetSessionEndedForTests } from './session';
 import type { AuthUser, FirebaseBackend } from './types';
 
 class MemoryStorage implements KeyValueStorage {
@@ -189,6 +190,53 @@ describe('the local adapter: accounts', () => {
       'network-request-failed',
     );
     expect(await codeOf(restored.database.ref(`Users/${user.uid}`).get())).toBe('network-error');
+  });
+});
+
+describe('the local adapter: the server ending the session', () => {
+  beforeEach(() => resetSessionEndedForTests());
+
+  async function signedInTwice() {
+    const email = newAddress();
+    const here = await open();
+    const { user } = await here.auth.createUserWithEmailAndPassword(email, 'secret1');
+    const elsewhere = await open(new MemoryStorage());
+    await elsewhere.auth.signInWithEmailAndPassword(email, 'secret1');
+    return { here, elsewhere, user };
+  }
+
+  it('tells its listener once when a request finds the session ended elsewhere', async () => {
+    const { here, elsewhere, user } = await signedInTwice();
+    const heard: string[] = [];
+    onSessionEnded((code) => heard.push(code));
+    await elsewhere.auth.deleteUser(user);
+    const reads = [here.database.ref(`Users/${user.uid}`).get(), here.database.ref(`likedSongs/${user.uid}`).get()];
+    await Promise.allSettled(reads);
+    expect(heard).toEqual(['unauthenticated']);
+    expect(here.auth.currentUser).toBeNull();
+  });
+
+  it('keeps a session found ended at start-up for the first listener', async () => {
+    const { here, elsewhere, user } = await signedInTwice();
+    const copy = new MemoryStorage();
+    copy.setItem(SESSION_KEY, storage.getItem(SESSION_KEY)!);
+    await here.auth.deleteUser(user);
+    expect(elsewhere.auth.currentUser).not.toBeNull();
+    await open(copy);
+    const heard: string[] = [];
+    onSessionEnded((code) => heard.push(code));
+    await Promise.resolve();
+    expect(heard).toEqual(['user-token-expired']);
+  });
+
+  it('says nothing when this device signs out or deletes the account itself', async () => {
+    const heard: string[] = [];
+    onSessionEnded((code) => heard.push(code));
+    const { here, elsewhere, user } = await signedInTwice();
+    await elsewhere.auth.signOut();
+    await here.auth.deleteUser(user);
+    expect(await codeOf(here.database.ref(`Users/${user.uid}`).get())).toBe('permission-denied');
+    expect(heard).toEqual([]);
   });
 });
 

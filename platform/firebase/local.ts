@@ -1,5 +1,6 @@
 import { AuthError, DatabaseError } from './errors';
 import { keysOf, TreeReference, treeInputError } from './reference';
+import { isSessionEndedCode, reportSessionEnded } from './session';
 import { AuthStateHub, Snapshot } from './snapshot';
 import { joinPath, planUpdate } from './tree';
 import type {
@@ -128,7 +129,7 @@ class LocalAuth implements Auth {
       const answer = await this.server.send('GET', '/api/auth/user', { token: stored.token });
       const user = userOf(answer.body);
       if (answer.status === 200 && user) this.adopt({ token: stored.token, user });
-      else if (answer.status === 401) this.forget();
+      else if (answer.status === 401) this.endSession(stored.token, field(answer.body, 'code'));
     } catch (cause) {
       // Offline start: stay signed in as stored, as the service's own persistence does.
       if (!(cause instanceof NetworkFailure)) throw cause;
@@ -144,9 +145,14 @@ class LocalAuth implements Auth {
     return this.session?.token;
   }
 
-  /** Forgets the session when it is still the one in use (the server has ended or refused it). */
-  endSession(token: string): void {
-    if (this.session?.token === token) this.forget();
+  /**
+   * Forgets the session when it is still the one in use (the server has ended or refused it),
+   * and passes on the server's word when its code says the session no longer holds.
+   */
+  endSession(token: string, code?: unknown): void {
+    if (this.session?.token !== token) return;
+    this.forget();
+    if (isSessionEndedCode(code)) reportSessionEnded(code);
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
@@ -177,7 +183,7 @@ class LocalAuth implements Auth {
     if (!session) throw new AuthError('no-current-user');
     if (session.user.uid !== user.uid) throw new AuthError('user-token-expired');
     const answer = await this.call('DELETE', '/api/auth/user', { token: session.token });
-    if (answer.status === 401) this.endSession(session.token);
+    if (answer.status === 401) this.endSession(session.token, field(answer.body, 'code'));
     if (answer.status !== 200) throw authErrorOf(answer);
     this.endSession(session.token);
   }
@@ -287,7 +293,7 @@ class LocalDatabase implements Database {
     if (answer.status === 200) return answer;
     const message = field(answer.body, 'error');
     const text = typeof message === 'string' ? message : `The server answered ${answer.status}.`;
-    if (answer.status === 401 && token) this.auth.endSession(token);
+    if (answer.status === 401 && token) this.auth.endSession(token, field(answer.body, 'code'));
     if (answer.status === 401 || answer.status === 403) throw new DatabaseError('permission-denied', text);
     if (answer.status >= 400 && answer.status < 500) throw new DatabaseError('invalid-argument', text);
     throw new DatabaseError('unknown', text);

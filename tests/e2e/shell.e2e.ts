@@ -39,7 +39,7 @@ test.describe('the app as a guest', () => {
     for (const [label, name] of [
       ['Stories', 'StoryScreen'],
       ['Liked', 'Liked songs'],
-      ['Settings', 'SettingScreen'],
+      ['Settings', 'Settings'],
       ['Home', 'Home'],
     ] as const) {
       await tab(app, label).click();
@@ -89,7 +89,7 @@ test.describe('the tab shell', () => {
     await shell(app, 'showStory', 5);
     await expect(page(app, 'Lover')).toBeVisible();
     await tab(app, 'Settings').click();
-    await expect(page(app, 'SettingScreen')).toBeVisible();
+    await expect(page(app, 'Settings')).toBeVisible();
     await tab(app, 'Home').click();
     await expect(page(app, 'MEDITATION')).toBeVisible();
     await tab(app, 'Stories').click();

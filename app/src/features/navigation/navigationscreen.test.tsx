@@ -87,9 +87,9 @@ describe('the tabs', () => {
     expect(shown('Home')).toBeTruthy();
     expect(built('StoryScreen')).toBeNull();
     expect(built('Liked songs')).toBeNull();
-    expect(built('SettingScreen')).toBeNull();
+    expect(built('Settings')).toBeNull();
     tap('Settings');
-    expect(shown('SettingScreen')).toBeTruthy();
+    expect(shown('Settings')).toBeTruthy();
     expect(built('StoryScreen')).toBeNull();
     expect(built('Liked songs')).toBeNull();
     tap('Stories');
@@ -151,7 +151,7 @@ describe('the tabs', () => {
     tap('Settings');
     first.unmount();
     renderShell();
-    expect(shown('SettingScreen')).toBeTruthy();
+    expect(shown('Settings')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Settings' }).getAttribute('aria-current')).toBe('page');
   });
 });

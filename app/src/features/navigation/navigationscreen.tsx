@@ -7,16 +7,14 @@ import { routeSystemBack } from '../../base_screens/backrouting';
 import { type BottomTabProvider, useBottomTabProvider } from '../../base_screens/bottomtabprovider';
 import { HomeBaseScreen } from '../../base_screens/homebasescreen';
 import { StoryBaseScreen } from '../../base_screens/storybasescreen';
-import { placeholderPage } from '../../common_widgets/placeholderpage';
 import { pageBackgroundColor } from '../../constants/colors';
 import { assetUrl } from '../../song/validation';
 import { LikeScreen } from '../like_screen/likescreen';
 import { SettingController } from '../setting_screen/settingcontroller';
+import { SettingScreen } from '../setting_screen/settingscreen';
 import { NavigationController } from './navigationcontroller';
 import { PlayerView } from './playerview';
 import './navigationscreen.css';
-
-const SettingScreen = placeholderPage('SettingScreen');
 
 /** The four tabs, in the order of the navigation bar. */
 const tabScreens: readonly ComponentType[] = [HomeBaseScreen, StoryBaseScreen, LikeScreen, SettingScreen];

@@ -2,14 +2,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeFirebase, installFakeFirebase, uninstallFakeFirebase } from '../../../../platform/firebase/fake';
 import { findOrPut, remove } from '../../../../platform/state';
-import { getPreferences } from '../../../../platform/storage';
+import { getPreferences, openStore } from '../../../../platform/storage';
 import { SnackbarHost, ToastHost } from '../../../../platform/ui';
 import { resetUiForTests } from '../../../../platform/ui/testing';
-import { setIsUserGuest } from '../../../globals';
+import { likedSongsList, setIsUserGuest, setObjectBox } from '../../../globals';
+import { getObjectBoxModel } from '../../../objectbox-model';
+import { type LikedEntry, ObjectBox } from '../../../objetcbox';
 import { settle } from '../../base_screens/testing';
 import { SettingController } from './settingcontroller';
 
-const flow = vi.hoisted(() => ({ loginAgain: vi.fn(), nicknameMissing: vi.fn() }));
+const flow = vi.hoisted(() => ({ loginAgain: vi.fn(), nicknameMissing: vi.fn(), accountDeleted: vi.fn() }));
 vi.mock('../authorization/accountflow', () => ({ accountFlow: { settings: flow } }));
 
 const USER = 'user-7';
@@ -20,6 +22,7 @@ beforeEach(async () => {
   resetUiForTests();
   flow.loginAgain.mockReset();
   flow.nicknameMissing.mockReset();
+  flow.accountDeleted.mockReset();
   await (await getPreferences()).clear();
   render(
     <>
@@ -33,6 +36,7 @@ afterEach(() => {
   cleanup();
   remove(SettingController);
   setIsUserGuest(false);
+  likedSongsList.clear();
   uninstallFakeFirebase();
 });
 
@@ -97,5 +101,111 @@ describe('SettingController profile fetch', () => {
     findOrPut(SettingController);
     await settle();
     expect(fetch).toHaveBeenCalledTimes(fetches);
+  });
+});
+
+describe('SettingController account actions', () => {
+  const rain: LikedEntry = {
+    name: 'Soft Rain',
+    url: 'http://cat/media/rain.mp3',
+    image: 'assets/images/a.png',
+    type: 'Sleep',
+  };
+  let box: ObjectBox;
+  let opened = 0;
+
+  beforeEach(async () => {
+    box = ObjectBox._create(await openStore(getObjectBoxModel(), { directory: `setting-test-${++opened}` }));
+    box.addSongItem(rain);
+    setObjectBox(box);
+    likedSongsList.replace([rain]);
+    const preferences = await getPreferences();
+    await preferences.setString('userId', USER);
+    await preferences.setBool('isUserGuest', false);
+  });
+
+  async function leftBehind() {
+    const preferences = await getPreferences();
+    return {
+      hearts: likedSongsList.length,
+      stored: box.getLikedSongsList().length,
+      userId: preferences.getString('userId'),
+      guestFlag: preferences.getBool('isUserGuest'),
+    };
+  }
+
+  const kept = { hearts: 1, stored: 1, userId: USER, guestFlag: false };
+
+  it('a deletion that succeeds says so, then empties the liked songs, clears every preference and shows the log-in screen', async () => {
+    const user = fake.auth.addAccount('ada@quill.test');
+    fake.auth.setCurrentUser(user);
+    await act(() => new SettingController().deleteAccount());
+    expect(screen.getByText('Account Deleted')).toBeTruthy();
+    expect(screen.getByText('Account deleted successfully.')).toBeTruthy();
+    expect(await leftBehind()).toEqual({ hearts: 0, stored: 0, userId: null, guestFlag: null });
+    expect(fake.auth.hasAccount('ada@quill.test')).toBe(false);
+    expect(flow.accountDeleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused deletion shows the reason and leaves the liked songs and preferences as they were', async () => {
+    fake.auth.setCurrentUser(fake.auth.addAccount('ada@quill.test'));
+    fake.auth.failNext('deleteUser', 'requires-recent-login');
+    await act(() => new SettingController().deleteAccount());
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText(/^Error deleting account: This operation is sensitive/)).toBeTruthy();
+    expect(await leftBehind()).toEqual(kept);
+    expect(fake.auth.currentUser).not.toBeNull();
+    expect(flow.accountDeleted).not.toHaveBeenCalled();
+  });
+
+  it('without a signed-in user the deletion does nothing', async () => {
+    await act(() => new SettingController().deleteAccount());
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(await leftBehind()).toEqual(kept);
+    expect(flow.accountDeleted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      what: 'is sent',
+      email: 'ada@quill.test',
+      title: 'Password Reset',
+      message: 'Password reset email sent successfully.',
+    },
+    {
+      what: 'fails',
+      email: 'nobody@quill.test',
+      title: 'Error',
+      message: `Error sending password reset email: There is no user record corresponding to this identifier. The user may have been deleted.`,
+    },
+  ])('the reset mail that $what is reported in a snackbar', async ({ email, title, message }) => {
+    fake.auth.addAccount('ada@quill.test');
+    await act(() => new SettingController().resetPassword(email));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(fake.auth.passwordResetEmails).toEqual(title === 'Error' ? [] : [email]);
+  });
+
+  const shareLink = 'https://play.google.com/store/apps/details?id=com.music.velquarin&pcampaignid=web_share';
+
+  it.each([
+    { what: 'the share sheet', share: true, toast: null },
+    { what: 'the clipboard, and says so', share: false, toast: 'Link copied to the clipboard' },
+  ])('shares the store link through $what', async ({ share, toast }) => {
+    const sheet = vi.fn(async () => {});
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { ...(share ? { share: sheet } : {}), clipboard: { writeText } });
+    try {
+      await act(async () => {
+        new SettingController().shareApp();
+        await settle();
+      });
+      if (share) expect(sheet).toHaveBeenCalledWith({ text: shareLink });
+      else expect(writeText).toHaveBeenCalledWith(shareLink);
+      if (toast) expect(screen.getByText(toast)).toBeTruthy();
+      else expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

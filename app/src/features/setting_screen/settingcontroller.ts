@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { type DataSnapshot, getDatabase, keyProblem } from '../../../../platform/firebase';
+import { shareText } from '../../../../platform/device';
+import { type DataSnapshot, getAuth, getDatabase, keyProblem } from '../../../../platform/firebase';
 import { Controller } from '../../../../platform/state';
 import { getPreferences } from '../../../../platform/storage';
 import { showSnackbar } from '../../../../platform/ui';
@@ -7,6 +8,9 @@ import { isUserGuest } from '../../../globals';
 import { readUserIdPreference } from '../../../utils/likedsongs';
 import { ShowCustomToast } from '../../common_widgets/show_custom_toast';
 import { accountFlow } from '../authorization/accountflow';
+import { emptyLikedSongs, errorText } from './accountexit';
+import { showDeletionSheet } from './deletionsheet';
+import { shareAppText } from './settinglinks';
 
 /** The account profile of the settings tab; the home page's greeting reads `userName`. */
 export class SettingController extends Controller {
@@ -66,6 +70,52 @@ export class SettingController extends Controller {
       return;
     }
     this.setProfile(String(email.value).trim(), String(nickName.value).trim());
+  }
+
+  /** Sends the password-reset mail and says how that went. */
+  async resetPassword(email: string): Promise<void> {
+    try {
+      await getAuth().sendPasswordResetEmail(email);
+      showSnackbar({ title: 'Password Reset', message: 'Password reset email sent successfully.' });
+    } catch (error) {
+      showSnackbar({ title: 'Error', message: `Error sending password reset email: ${errorText(error)}` });
+    }
+  }
+
+  /** Opens the share sheet without waiting for it; where there is none the link is copied instead. */
+  shareApp(): void {
+    shareText(shareAppText())
+      .then((outcome) => {
+        if (outcome === 'copied') ShowCustomToast.showToast('Link copied to the clipboard');
+        else if (outcome === 'unavailable') ShowCustomToast.showToast('Sharing is not available here');
+      })
+      .catch((error: unknown) => console.error('Sharing the app failed:', error));
+  }
+
+  /** Asks, in a bottom sheet over the settings tab, whether to delete the account. */
+  showBottomSheetDialog(): void {
+    showDeletionSheet(this);
+  }
+
+  /**
+   * Deletes the signed-in account. Only once the deletion has succeeded are the liked songs
+   * emptied and every preference cleared; a refused deletion leaves everything as it was.
+   */
+  async deleteAccount(): Promise<void> {
+    const auth = getAuth();
+    const user = auth.currentUser;
+    if (!user) return;
+    try {
+      await auth.deleteUser(user);
+    } catch (error) {
+      showSnackbar({ title: 'Error', message: `Error deleting account: ${errorText(error)}` });
+      return;
+    }
+    showSnackbar({ title: 'Account Deleted', message: 'Account deleted successfully.' });
+    emptyLikedSongs();
+    const preferences = await getPreferences();
+    preferences.clear().catch((error: unknown) => console.error('Clearing the preferences failed:', error));
+    accountFlow.settings.accountDeleted();
   }
 
   setCurrentUserId(userId: string): void {
