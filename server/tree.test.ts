@@ -20,9 +20,8 @@ afterEach(async () => {
 describe('access rule', () => {
   it.each([
     ['Users/<own>', (own: string) => `Users/${own}`],
-    ['a child of Users/<own>', (own: string) => `Users/${own}/nickName`],
     ['likedSongs/<own>', (own: string) => `likedSongs/${own}`],
-    ['likedSongs/<own>/songsList', (own: string) => `likedSongs/${own}/songsList`],
+    ['a child of likedSongs/<own>', (own: string) => `likedSongs/${own}/extra`],
   ])('a user reads and writes %s', async (_case, pathOf) => {
     const path = pathOf(alice.uid);
     expect((await cloud.patchTree(path, { x: 'y' }, alice.token)).statusCode).toBe(200);
@@ -122,7 +121,8 @@ describe('bad paths and bodies', () => {
 });
 
 describe('merge updates', () => {
-  const base = () => `Users/${alice.uid}`;
+  // Below a user's liked node, where any shape may be kept: the user record holds only texts.
+  const base = () => `likedSongs/${alice.uid}`;
   const patch = async (path: string, values: unknown) => {
     const response = await cloud.patchTree(path, values, alice.token);
     expect(response.statusCode, response.body).toBe(200);
@@ -130,17 +130,18 @@ describe('merge updates', () => {
   const read = async (path: string) => (await cloud.getTree(path, alice.token)).json();
 
   it('changes only the named children and keeps the others', async () => {
-    await patch(base(), { email: 'alice@example.com', nickName: 'guest' });
-    await patch(base(), { nickName: 'Al' });
-    expect(await read(base())).toEqual({ email: 'alice@example.com', nickName: 'Al' });
+    await patch(`Users/${alice.uid}`, { email: 'alice@example.com', nickName: 'guest' });
+    await patch(`Users/${alice.uid}`, { nickName: 'Al' });
+    expect(await read(`Users/${alice.uid}`)).toEqual({ email: 'alice@example.com', nickName: 'Al' });
   });
 
   it('deletes a child written as null, and the node when its last child goes', async () => {
-    await patch(base(), { email: 'alice@example.com', nickName: 'Al' });
-    await patch(base(), { nickName: null });
-    expect(await read(base())).toEqual({ email: 'alice@example.com' });
-    await patch(base(), { email: null });
-    expect(await read(base())).toBeNull();
+    const record = `Users/${alice.uid}`;
+    await patch(record, { email: 'alice@example.com', nickName: 'Al' });
+    await patch(record, { nickName: null });
+    expect(await read(record)).toEqual({ email: 'alice@example.com' });
+    await patch(record, { email: null });
+    expect(await read(record)).toBeNull();
     expect(await cloud.wholeTree()).not.toHaveProperty(['Users', alice.uid]);
   });
 
