@@ -145,7 +145,7 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
         deleteSession.run(tokenHash);
         return { kind: 'rejected' };
       }
-      if (at - lastUsed >= TOUCH_EVERY_MS) touchSession.run(at, tokenHash);
+      if (at - lastUsed >= Math.min(TOUCH_EVERY_MS, limits.sessionIdleMs / 10)) touchSession.run(at, tokenHash);
       return { kind: 'user', user: { uid: session.uid, email: session.email }, token: match[1] };
     },
     findByEmail(email) {

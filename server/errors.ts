@@ -22,6 +22,9 @@ export function installErrorShape(app: FastifyInstance): void {
       console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
       return reply.code(status).send({ code: 'internal-error', error: 'An internal error has occurred.' });
     }
+    // Headers that belong to the answer, such as a 416's Content-Range.
+    const { headers } = error as FastifyError & { headers?: Record<string, string> };
+    if (headers) reply.headers(headers);
     return reply.code(status).send({ code: CODES[status] ?? 'invalid-argument', error: error.message });
   });
 }

@@ -16,8 +16,8 @@ interface Failures {
 
 /**
  * Failed attempts per key: after `allowed` failures each further one makes the key wait,
- * `baseWaitMs` at first and twice as long each time, up to `maxWaitMs`. A key that fails
- * no more for `maxWaitMs` starts afresh.
+ * `baseWaitMs` at first and twice as long each time, up to `maxWaitMs`. A key that stays
+ * quiet for `maxWaitMs` after its last failure and its last wait starts afresh.
  */
 export class FailureLimiter {
   readonly #entries = new Map<string, Failures>();
@@ -62,7 +62,7 @@ export class FailureLimiter {
   }
 
   #isStale(entry: Failures, now: number): boolean {
-    return now >= entry.blockedUntil && now - entry.last >= this.maxWaitMs;
+    return now - Math.max(entry.blockedUntil, entry.last) >= this.maxWaitMs;
   }
 
   #prune(now: number): void {
