@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -15,7 +15,6 @@ const SIZE = 1000;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quillavern-media-'));
   const mediaDir = join(dir, 'media');
-  const { mkdirSync } = await import('node:fs');
   mkdirSync(mediaDir);
   writeFileSync(join(mediaDir, 'song.wav'), Buffer.alloc(SIZE, 7));
   writeFileSync(join(dir, 'secret.txt'), 'not for you');
