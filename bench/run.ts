@@ -9,6 +9,7 @@ import type * as AudioLayer from '../platform/audio';
 import { buildAudioBundle, writeToneWav } from '../platform/audio/testing/page-kit';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { benchSearch } from './search';
+import { signinBurst } from './signin_burst';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const root = resolve(import.meta.dirname, '..');
@@ -169,7 +170,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main()
+  .then(signinBurst)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

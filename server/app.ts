@@ -6,15 +6,18 @@ import { registerCatalogue } from './catalogue';
 import { registerCloud } from './cloud';
 import type { ServerConfig } from './config';
 import { openDb } from './db';
+import { installErrorShape } from './errors';
 import { registerEvents } from './events';
 
 export type ServerOptions = Pick<ServerConfig, 'dataDir' | 'inspect' | 'appDir' | 'assetsDir'> &
-  Partial<Pick<ServerConfig, 'googleAccounts' | 'publicUrl'>> & {
+  Partial<Pick<ServerConfig, 'googleAccounts' | 'publicUrl' | 'limits'>> & {
     logger?: boolean;
   };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
+  // Before any plugin, so that every scope answers errors in the one shape.
+  installErrorShape(app);
   const db = openDb(options.dataDir);
   app.addHook('onClose', async () => db.close());
 
@@ -43,7 +46,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' && !/^\/(api|media|assets|_local)\//.test(request.url);
     if (isPage && hasApp) return reply.sendFile('index.html', options.appDir);
-    return reply.code(404).send({ error: `Nothing at ${request.method} ${request.url.split('?')[0]}` });
+    return reply
+      .code(404)
+      .send({ code: 'not-found', error: `Nothing at ${request.method} ${request.url.split('?')[0]}` });
   });
   return app;
 }

@@ -170,3 +170,92 @@ describe('sessions', () => {
     expect(cloud.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 1 });
   });
 });
+
+describe('session lifetimes', () => {
+  let clock = 0;
+  let timed: CloudFixture;
+  beforeEach(async () => {
+    clock = Date.parse('2026-05-01T12:00:00Z');
+    timed = await startCloud({ limits: { sessionIdleMs: 1000, sessionMaxMs: 5000 }, now: () => clock });
+  });
+  afterEach(async () => {
+    await timed.close();
+  });
+  const status = async (token: string) => {
+    const response = await timed.app.inject({
+      method: 'GET',
+      url: '/api/auth/user',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return response.statusCode === 200 ? 'valid' : response.json().code;
+  };
+
+  it('ends a session left unused for the idle time, and keeps one in use', async () => {
+    const { uid, token } = await timed.signUp('mia@example.com');
+    for (let n = 0; n < 4; n++) {
+      clock += 900;
+      expect(await status(token)).toBe('valid');
+    }
+    clock += 1000;
+    expect(await status(token)).toBe('user-token-expired');
+    // Ended for good, also for the tree.
+    clock -= 500;
+    expect(await status(token)).toBe('user-token-expired');
+    expect((await timed.getTree(`Users/${uid}`, token)).statusCode).toBe(401);
+  });
+
+  it('ends a session after its whole lifetime however much it is used', async () => {
+    const { token } = await timed.signUp('mia@example.com');
+    for (let at = 900; at < 5000; at += 900) {
+      clock += 900;
+      expect(await status(token)).toBe('valid');
+    }
+    clock += 900;
+    expect(await status(token)).toBe('user-token-expired');
+    const again = await timed.app.inject({
+      method: 'POST',
+      url: '/api/auth/signIn',
+      payload: { email: 'mia@example.com', password: 'secret1' },
+    });
+    expect(await status(again.json().token)).toBe('valid');
+  });
+});
+
+describe('one error shape', () => {
+  it.each([
+    ['a body that is not JSON', { payload: '{"email":', headers: { 'content-type': 'application/json' } }, 400],
+    ['a body of another type', { payload: '<email/>', headers: { 'content-type': 'application/xml' } }, 415],
+    [
+      'a body over the size limit',
+      {
+        payload: JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) }),
+        headers: { 'content-type': 'application/json' },
+      },
+      413,
+    ],
+  ])('answers %s with a code and a message', async (_case, given, status) => {
+    const response = await cloud.app.inject({ method: 'POST', url: '/api/auth/signIn', ...given });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ code: expect.any(String), error: expect.any(String) });
+  });
+
+  it.each([
+    ['a control character', 'mi\u0001a@example.com'],
+    ['a delete character', 'mia\u007f@example.com'],
+    ['a right-to-left override', 'mia\u202e@example.com'],
+    ['a new line', 'mia@example.com\n'],
+  ])('refuses an address with %s as "invalid-email" on every route', async (_case, email) => {
+    await cloud.signUp('mia@example.com');
+    for (const [url, payload] of [
+      ['/api/auth/signUp', { email, password: 'secret1' }],
+      ['/api/auth/signIn', { email, password: 'secret1' }],
+      ['/api/auth/sendPasswordResetEmail', { email }],
+      ['/google/token', { email }],
+    ] as const) {
+      const response = await post(url, payload);
+      expect(response.statusCode, url).toBe(400);
+      expect(response.json().code, url).toBe('invalid-email');
+    }
+    expect(cloud.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 1 });
+  });
+});

@@ -2,7 +2,9 @@ import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { credentialsProblem, normaliseEmail } from '../platform/firebase/accounts';
 import { AuthError } from '../platform/firebase/errors';
+import { DEFAULT_LIMITS, type ServerLimits } from './config';
 import type { Db } from './db';
+import { ConcurrencyGate, FailureLimiter, type Now, sendTooManyRequests, WindowLimiter } from './limits';
 
 // Accounts with e-mail and password (or a Google address), and their sessions.
 // Passwords are kept only as scrypt hashes with a salt of their own; session tokens
@@ -19,8 +21,11 @@ export interface Accounts {
   /** Who sent the request, from its bearer token. */
   caller(request: FastifyRequest): Caller;
   findByEmail(email: string): AccountUser | null;
-  /** The account of a Google address: the existing one for that address, or a new one without a password. */
-  accountForGoogle(email: string): AccountUser;
+  /**
+   * The account of a Google address: the existing one for that address, or a new one without
+   * a password; null when an account with a password holds the address.
+   */
+  accountForGoogle(email: string): AccountUser | null;
   setPassword(uid: string, password: string): Promise<void>;
   endAllSessions(uid: string): void;
   startSession(uid: string): string;
@@ -30,10 +35,18 @@ const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 64;
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
 
-function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+function scryptHash(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, KEY_LENGTH, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
   });
+}
+
+// A session's last use is written at most this often, so reads do not turn into writes.
+const TOUCH_EVERY_MS = 60_000;
+
+export interface AuthOptions {
+  limits?: Partial<ServerLimits>;
+  now?: Now;
 }
 
 function hashToken(token: string): string {
@@ -58,7 +71,26 @@ function readForm(body: unknown): { email: string; password: string } | null {
 
 const FORM_FIELDS = 'the texts "email" and "password"';
 
-export function registerAuth(app: FastifyInstance, db: Db): Accounts {
+export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions = {}): Accounts {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const now = options.now ?? Date.now;
+  // Hashing runs on the thread pool that also reads the audio: a few at a time leave it room.
+  const hashing = new ConcurrencyGate(limits.hashConcurrency);
+  const hashPassword = (password: string, salt: Buffer) => hashing.run(() => scryptHash(password, salt));
+  const failuresByAddress = new FailureLimiter(
+    limits.failedLoginsPerAddress,
+    limits.loginWaitMs,
+    limits.loginWaitMaxMs,
+    now,
+  );
+  const failuresByClient = new FailureLimiter(
+    limits.failedLoginsPerClient,
+    limits.loginWaitMs,
+    limits.loginWaitMaxMs,
+    now,
+  );
+  const signUpsByClient = new WindowLimiter(limits.signUpsPerHour, 60 * 60_000, now);
+
   db.exec(`CREATE TABLE IF NOT EXISTS users (
     uid TEXT PRIMARY KEY,
     email TEXT NOT NULL UNIQUE,
@@ -71,6 +103,11 @@ export function registerAuth(app: FastifyInstance, db: Db): Accounts {
     uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
     created TEXT NOT NULL
   )`);
+  // Sessions made before sessions could end have no last use: their start counts as one.
+  const sessionColumns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('sessions')").all();
+  if (!sessionColumns.some((column) => column.name === 'last_used')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used INTEGER');
+  }
   const insertUser = db.prepare(
     'INSERT INTO users (uid, email, password_salt, password_hash, created) VALUES (?, ?, ?, ?, ?)',
   );
@@ -80,14 +117,16 @@ export function registerAuth(app: FastifyInstance, db: Db): Accounts {
   >('SELECT uid, email, password_salt, password_hash FROM users WHERE email = ?');
   const updatePassword = db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE uid = ?');
   const deleteUser = db.prepare('DELETE FROM users WHERE uid = ?');
-  const insertSession = db.prepare('INSERT INTO sessions (token_hash, uid, created) VALUES (?, ?, ?)');
-  const sessionUser = db.prepare<[string], AccountUser>(
-    'SELECT users.uid AS uid, users.email AS email FROM sessions JOIN users ON users.uid = sessions.uid WHERE token_hash = ?',
+  const insertSession = db.prepare('INSERT INTO sessions (token_hash, uid, created, last_used) VALUES (?, ?, ?, ?)');
+  const sessionUser = db.prepare<[string], AccountUser & { created: string; last_used: number | null }>(
+    `SELECT users.uid AS uid, users.email AS email, sessions.created AS created, sessions.last_used AS last_used
+     FROM sessions JOIN users ON users.uid = sessions.uid WHERE token_hash = ?`,
   );
+  const touchSession = db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?');
   const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const deleteSessionsOf = db.prepare('DELETE FROM sessions WHERE uid = ?');
 
-  const now = () => new Date().toISOString();
+  const timestamp = () => new Date(now()).toISOString();
   const newUid = () => randomBytes(21).toString('base64url');
 
   const accounts: Accounts = {
@@ -95,8 +134,19 @@ export function registerAuth(app: FastifyInstance, db: Db): Accounts {
       const header = request.headers.authorization;
       if (header === undefined) return { kind: 'anonymous' };
       const match = BEARER.exec(header);
-      const user = match ? sessionUser.get(hashToken(match[1])) : undefined;
-      return user && match ? { kind: 'user', user, token: match[1] } : { kind: 'rejected' };
+      if (!match) return { kind: 'rejected' };
+      const tokenHash = hashToken(match[1]);
+      const session = sessionUser.get(tokenHash);
+      if (!session) return { kind: 'rejected' };
+      const at = now();
+      const created = Date.parse(session.created);
+      const lastUsed = session.last_used ?? created;
+      if (!(at - created < limits.sessionMaxMs && at - lastUsed < limits.sessionIdleMs)) {
+        deleteSession.run(tokenHash);
+        return { kind: 'rejected' };
+      }
+      if (at - lastUsed >= Math.min(TOUCH_EVERY_MS, limits.sessionIdleMs / 10)) touchSession.run(at, tokenHash);
+      return { kind: 'user', user: { uid: session.uid, email: session.email }, token: match[1] };
     },
     findByEmail(email) {
       const row = userByEmail.get(normaliseEmail(email));
@@ -106,9 +156,11 @@ export function registerAuth(app: FastifyInstance, db: Db): Accounts {
       const address = normaliseEmail(email);
       return db.transaction(() => {
         const row = userByEmail.get(address);
+        // Whoever picks an address in the stand-in chooser has proved nothing: never a way past a password.
+        if (row?.password_hash) return null;
         if (row) return { uid: row.uid, email: row.email };
         const uid = newUid();
-        insertUser.run(uid, address, null, null, now());
+        insertUser.run(uid, address, null, null, timestamp());
         return { uid, email: address };
       })();
     },
@@ -121,7 +173,7 @@ export function registerAuth(app: FastifyInstance, db: Db): Accounts {
     },
     startSession(uid) {
       const token = randomBytes(32).toString('base64url');
-      insertSession.run(hashToken(token), uid, now());
+      insertSession.run(hashToken(token), uid, timestamp(), now());
       return token;
     },
   };
@@ -135,11 +187,13 @@ export function registerAuth(app: FastifyInstance, db: Db): Accounts {
     if (problem) return sendAuthError(reply, problem);
     const email = normaliseEmail(form.email);
     if (userByEmail.get(email)) return sendAuthError(reply, 'email-already-in-use');
+    const wait = signUpsByClient.take(request.ip);
+    if (wait > 0) return sendTooManyRequests(reply, wait);
     const salt = randomBytes(16);
     const hash = await hashPassword(form.password, salt);
     const uid = newUid();
     try {
-      insertUser.run(uid, email, salt, hash, now());
+      insertUser.run(uid, email, salt, hash, timestamp());
     } catch (cause) {
       // Another sign-up for the address got in while this one was hashing.
       if ((cause as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -155,11 +209,25 @@ export function registerAuth(app: FastifyInstance, db: Db): Accounts {
     if (!form) return sendBadBody(reply, FORM_FIELDS);
     const problem = credentialsProblem(form.email, form.password, false);
     if (problem) return sendAuthError(reply, problem);
-    const row = userByEmail.get(normaliseEmail(form.email));
-    if (!row) return sendAuthError(reply, 'user-not-found');
-    if (!row.password_salt || !row.password_hash) return sendAuthError(reply, 'wrong-password');
-    const hash = await hashPassword(form.password, row.password_salt);
-    if (!timingSafeEqual(hash, row.password_hash)) return sendAuthError(reply, 'wrong-password');
+    const address = normaliseEmail(form.email);
+    const client = request.ip;
+    const wait = Math.max(failuresByAddress.waitFor(address), failuresByClient.waitFor(client));
+    if (wait > 0) return sendTooManyRequests(reply, wait);
+    const row = userByEmail.get(address);
+    if (!row) {
+      failuresByClient.fail(client);
+      return sendAuthError(reply, 'user-not-found');
+    }
+    const matches =
+      row.password_salt !== null &&
+      row.password_hash !== null &&
+      timingSafeEqual(await hashPassword(form.password, row.password_salt), row.password_hash);
+    if (!matches) {
+      failuresByAddress.fail(address);
+      failuresByClient.fail(client);
+      return sendAuthError(reply, 'wrong-password');
+    }
+    failuresByAddress.succeed(address);
     return signedIn({ uid: row.uid, email: row.email });
   });
 

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { ensureAudio } from '../content/audio';
 import { catalogue } from '../content/catalogue';
+import { registerMedia } from './media';
 
 // The demo catalogue and its audio. The audio is generated into the data folder
 // the first time the server starts and streamed with HTTP Range support.
@@ -22,13 +22,5 @@ export async function registerCatalogue(app: FastifyInstance, dataDir: string): 
     return reply.type('application/json; charset=utf-8').send(JSON.stringify({ data }));
   });
 
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: true,
-    index: false,
-    acceptRanges: true,
-    cacheControl: true,
-    maxAge: '1d',
-  });
+  await registerMedia(app, mediaDir);
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
 import { type CloudOptions, registerCloud } from './cloud';
 import { type Db, openDb } from './db';
+import { installErrorShape } from './errors';
 
 // A server with only the cloud modules, on a fresh data folder, driven with inject().
 
@@ -23,6 +24,7 @@ export interface CloudFixture {
 export async function startCloud(options: Partial<CloudOptions> = {}, dataDir?: string): Promise<CloudFixture> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quillavern-cloud-'));
   const app = Fastify();
+  installErrorShape(app);
   const db = openDb(dir);
   registerCloud(app, db, { dataDir: dir, inspect: true, ...options });
   await app.ready();

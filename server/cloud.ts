@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
+import type { ServerLimits } from './config';
 import type { Db } from './db';
 import { registerGoogle } from './google';
 import { registerOutbox } from './outbox';
@@ -11,13 +12,17 @@ export interface CloudOptions {
   inspect: boolean;
   googleAccounts?: readonly string[];
   publicUrl?: string;
+  limits?: Partial<ServerLimits>;
+  /** The clock of sessions and limits; tests move it. */
+  now?: () => number;
 }
 
 // The local stand-ins for the cloud: accounts, Google account choice, password-reset mail and the realtime tree.
 export function registerCloud(app: FastifyInstance, db: Db, options: CloudOptions): void {
   const outbox = registerOutbox(app, db, options.inspect);
-  const accounts = registerAuth(app, db);
-  registerPasswordReset(app, db, accounts, outbox, { publicUrl: options.publicUrl });
+  const { limits, now } = options;
+  const accounts = registerAuth(app, db, { limits, now });
+  registerPasswordReset(app, db, accounts, outbox, { publicUrl: options.publicUrl, limits, now });
   registerGoogle(app, accounts, { dataDir: options.dataDir, accounts: options.googleAccounts });
-  registerTree(app, db, accounts, options.inspect);
+  registerTree(app, db, accounts, options.inspect, limits?.userTreeBytes);
 }

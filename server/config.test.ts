@@ -1,7 +1,43 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readConfig } from './config';
+import { DEFAULT_LIMITS, readConfig } from './config';
 import { DEFAULT_GOOGLE_ACCOUNTS } from './google';
+
+describe('listening and limits', () => {
+  it.each([
+    [undefined, '127.0.0.1'],
+    ['', '127.0.0.1'],
+    ['0.0.0.0', '0.0.0.0'],
+  ])('HOST %s listens on %s', (value, expected) => {
+    expect(readConfig({ HOST: value }).host).toBe(expected);
+  });
+
+  it('reads the limits from their settings, times in their units', () => {
+    const { limits } = readConfig({
+      QUILLAVERN_FAILED_LOGINS_PER_ADDRESS: '7',
+      QUILLAVERN_LOGIN_WAIT_SECONDS: '1.5',
+      QUILLAVERN_SESSION_IDLE_HOURS: '2',
+      QUILLAVERN_USER_TREE_BYTES: '65536',
+    });
+    expect(limits).toEqual({
+      ...DEFAULT_LIMITS,
+      failedLoginsPerAddress: 7,
+      loginWaitMs: 1500,
+      sessionIdleMs: 2 * 60 * 60_000,
+      userTreeBytes: 65536,
+    });
+    expect(readConfig({}).limits).toEqual(DEFAULT_LIMITS);
+  });
+
+  it.each([
+    ['QUILLAVERN_SIGNUPS_PER_HOUR', '0'],
+    ['QUILLAVERN_SIGNUPS_PER_HOUR', '2.5'],
+    ['QUILLAVERN_HASH_CONCURRENCY', 'many'],
+    ['QUILLAVERN_SESSION_MAX_HOURS', '-1'],
+  ])('refuses %s=%s', (variable, value) => {
+    expect(() => readConfig({ [variable]: value })).toThrow(variable);
+  });
+});
 
 describe('cloud settings', () => {
   it.each([

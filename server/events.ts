@@ -16,7 +16,10 @@ export function registerEvents(app: FastifyInstance, db: Db, inspect: boolean): 
   app.post<{ Body: { name?: unknown } }>('/api/events', async (request, reply) => {
     const name = request.body?.name;
     if (typeof name !== 'string' || !EVENT_NAME.test(name)) {
-      return reply.code(400).send({ error: 'An event needs a "name" of 1 to 64 letters, digits or underscores.' });
+      return reply.code(400).send({
+        code: 'invalid-argument',
+        error: 'An event needs a "name" of 1 to 64 letters, digits or underscores.',
+      });
     }
     insert.run(name, new Date().toISOString());
     return { ok: true };

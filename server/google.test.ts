@@ -56,10 +56,40 @@ describe('Google sign-in', () => {
     expect(first.json().user.email).toBe('ada@example.com');
   });
 
-  it('signs in to the e-mail account that has the same address', async () => {
-    const { uid } = await cloud.signUp('ada@example.com');
-    const response = await signInWithGoogle((await choose('ada@example.com')).body);
-    expect(response.json().user.uid).toBe(uid);
+  it('refuses the address of an account with a password, whatever its case, and starts no session', async () => {
+    await cloud.signUp('ada@example.com');
+    const response = await signInWithGoogle((await choose('ADA@example.com')).body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({
+      code: 'account-exists-with-different-credential',
+      error: expect.any(String),
+    });
+    expect(cloud.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+  });
+
+  it('refuses a token chosen before the address got an account with a password', async () => {
+    const chosen = (await choose('ada@example.com')).body;
+    await cloud.signUp('ada@example.com');
+    expect((await signInWithGoogle(chosen)).json().code).toBe('account-exists-with-different-credential');
+  });
+
+  it('refuses a Google account once a password has been set for it through a reset mail', async () => {
+    const chosen = (await choose('ada@example.com')).body;
+    expect((await signInWithGoogle(chosen)).statusCode).toBe(200);
+    await cloud.app.inject({
+      method: 'POST',
+      url: '/api/auth/sendPasswordResetEmail',
+      payload: { email: 'ada@example.com' },
+    });
+    const [mail] = (await cloud.app.inject({ method: 'GET', url: '/_local/outbox' })).json();
+    const oobCode = /oobCode=([\w-]+)/.exec(mail.body)?.[1];
+    const reset = await cloud.app.inject({
+      method: 'POST',
+      url: '/api/auth/resetPassword',
+      payload: { oobCode, newPassword: 'secret1' },
+    });
+    expect(reset.statusCode).toBe(200);
+    expect((await signInWithGoogle(chosen)).json().code).toBe('account-exists-with-different-credential');
   });
 
   it('takes an id token without an access token', async () => {

@@ -135,6 +135,7 @@ export function registerGoogle(app: FastifyInstance, accounts: Accounts, options
       if (tokens.verify(accessToken, 'access')?.sub !== claims.sub) return sendAuthError(reply, 'invalid-credential');
     }
     const user = accounts.accountForGoogle(claims.email);
+    if (!user) return sendAuthError(reply, 'account-exists-with-different-credential');
     return { token: accounts.startSession(user.uid), user };
   });
 

@@ -1,14 +1,31 @@
 import { buildServer } from './app';
 import { readConfig } from './config';
+import { relaunchWithThreadPool, threadPoolSize } from './threadpool';
 
 const config = readConfig();
-const app = await buildServer(config);
-const address = await app.listen({ port: config.port, host: config.host });
-const port = new URL(address).port;
-console.log(`Quillavern is running at http://localhost:${port}/`);
+if (!relaunchWithThreadPool(threadPoolSize(config.limits.hashConcurrency))) {
+  const app = await buildServer(config);
+  let address: string;
+  try {
+    address = await app.listen({ port: config.port, host: config.host });
+  } catch (cause) {
+    const code = (cause as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') {
+      const why = code === 'EADDRINUSE' ? 'is in use' : code === 'EACCES' ? 'is not allowed' : 'is not on this machine';
+      console.error(
+        `Quillavern cannot listen on ${config.host}:${config.port}: the address ${why}. Set PORT (or HOST) to another.`,
+      );
+      await app.close();
+      process.exit(1);
+    }
+    throw cause;
+  }
+  const port = new URL(address).port;
+  console.log(`Quillavern is running at http://localhost:${port}/`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    app.close().finally(() => process.exit(0));
-  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      app.close().finally(() => process.exit(0));
+    });
+  }
 }

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { MIN_PASSWORD_LENGTH, resetAddressProblem } from '../platform/firebase/accounts';
 import type { Accounts } from './auth';
 import { sendAuthError, sendBadBody } from './auth';
+import { DEFAULT_LIMITS, type ServerLimits } from './config';
 import type { Db } from './db';
+import { type Now, sendTooManyRequests, WindowLimiter } from './limits';
 import type { Outbox } from './outbox';
 
 // Password reset: the request mails a one-time link to the account's address; the link
@@ -15,6 +17,8 @@ const CODE = /^[A-Za-z0-9_-]{43}$/;
 export interface ResetOptions {
   /** Where users reach this server, for the link in the mail; without it, this server's own address. */
   publicUrl?: string;
+  limits?: Partial<ServerLimits>;
+  now?: Now;
 }
 
 function hashCode(code: string): string {
@@ -38,6 +42,12 @@ export function registerPasswordReset(
     'SELECT uid FROM reset_codes WHERE code_hash = ? AND expires > ?',
   );
   const deleteCodesOf = db.prepare('DELETE FROM reset_codes WHERE uid = ?');
+  const now = options.now ?? Date.now;
+  const mailsByAddress = new WindowLimiter(
+    options.limits?.resetMailsPerHour ?? DEFAULT_LIMITS.resetMailsPerHour,
+    60 * 60_000,
+    now,
+  );
 
   // The link never comes from the request's Host header, which the sender of the request controls.
   const serverUrl = (): string => {
@@ -55,8 +65,10 @@ export function registerPasswordReset(
     if (problem) return sendAuthError(reply, problem);
     const user = accounts.findByEmail(email);
     if (!user) return sendAuthError(reply, 'user-not-found');
+    const wait = mailsByAddress.take(user.uid);
+    if (wait > 0) return sendTooManyRequests(reply, wait);
     const code = randomBytes(32).toString('base64url');
-    insertCode.run(hashCode(code), user.uid, Date.now() + CODE_LIFETIME_MS);
+    insertCode.run(hashCode(code), user.uid, now() + CODE_LIFETIME_MS);
     const link = `${serverUrl()}/auth/reset?oobCode=${code}`;
     outbox.send({
       to: user.email,
@@ -89,7 +101,7 @@ export function registerPasswordReset(
     if (typeof oobCode !== 'string' || typeof newPassword !== 'string') {
       return sendBadBody(reply, 'the texts "oobCode" and "newPassword"');
     }
-    const owner = CODE.test(oobCode) ? codeOwner.get(hashCode(oobCode), Date.now()) : undefined;
+    const owner = CODE.test(oobCode) ? codeOwner.get(hashCode(oobCode), now()) : undefined;
     if (!owner) return sendAuthError(reply, 'invalid-action-code');
     if ([...newPassword].length < MIN_PASSWORD_LENGTH) return sendAuthError(reply, 'weak-password');
     await accounts.setPassword(owner.uid, newPassword);

@@ -20,9 +20,8 @@ afterEach(async () => {
 describe('access rule', () => {
   it.each([
     ['Users/<own>', (own: string) => `Users/${own}`],
-    ['a child of Users/<own>', (own: string) => `Users/${own}/nickName`],
     ['likedSongs/<own>', (own: string) => `likedSongs/${own}`],
-    ['likedSongs/<own>/songsList', (own: string) => `likedSongs/${own}/songsList`],
+    ['a child of likedSongs/<own>', (own: string) => `likedSongs/${own}/extra`],
   ])('a user reads and writes %s', async (_case, pathOf) => {
     const path = pathOf(alice.uid);
     expect((await cloud.patchTree(path, { x: 'y' }, alice.token)).statusCode).toBe(200);
@@ -122,7 +121,8 @@ describe('bad paths and bodies', () => {
 });
 
 describe('merge updates', () => {
-  const base = () => `Users/${alice.uid}`;
+  // Below a user's liked node, where any shape may be kept: the user record holds only texts.
+  const base = () => `likedSongs/${alice.uid}`;
   const patch = async (path: string, values: unknown) => {
     const response = await cloud.patchTree(path, values, alice.token);
     expect(response.statusCode, response.body).toBe(200);
@@ -130,17 +130,18 @@ describe('merge updates', () => {
   const read = async (path: string) => (await cloud.getTree(path, alice.token)).json();
 
   it('changes only the named children and keeps the others', async () => {
-    await patch(base(), { email: 'alice@example.com', nickName: 'guest' });
-    await patch(base(), { nickName: 'Al' });
-    expect(await read(base())).toEqual({ email: 'alice@example.com', nickName: 'Al' });
+    await patch(`Users/${alice.uid}`, { email: 'alice@example.com', nickName: 'guest' });
+    await patch(`Users/${alice.uid}`, { nickName: 'Al' });
+    expect(await read(`Users/${alice.uid}`)).toEqual({ email: 'alice@example.com', nickName: 'Al' });
   });
 
   it('deletes a child written as null, and the node when its last child goes', async () => {
-    await patch(base(), { email: 'alice@example.com', nickName: 'Al' });
-    await patch(base(), { nickName: null });
-    expect(await read(base())).toEqual({ email: 'alice@example.com' });
-    await patch(base(), { email: null });
-    expect(await read(base())).toBeNull();
+    const record = `Users/${alice.uid}`;
+    await patch(record, { email: 'alice@example.com', nickName: 'Al' });
+    await patch(record, { nickName: null });
+    expect(await read(record)).toEqual({ email: 'alice@example.com' });
+    await patch(record, { email: null });
+    expect(await read(record)).toBeNull();
     expect(await cloud.wholeTree()).not.toHaveProperty(['Users', alice.uid]);
   });
 
@@ -200,5 +201,79 @@ describe('inspection', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('shapes the app writes', () => {
+  it.each([
+    ['songsList as an object', (own: string) => [`likedSongs/${own}`, { songsList: { a: 'x' } }]],
+    ['songsList as a number', (own: string) => [`likedSongs/${own}`, { songsList: 3 }]],
+    ['a child below songsList', (own: string) => [`likedSongs/${own}/songsList`, { a: 'x' }]],
+    ['a nickname as an object', (own: string) => [`Users/${own}`, { nickName: { first: 'Al' } }]],
+    ['an e-mail as a bool', (own: string) => [`Users/${own}`, { email: true }]],
+    ['a child below the nickname', (own: string) => [`Users/${own}/nickName`, { first: 'Al' }]],
+    ['the user record as a text', (own: string) => ['', { [`Users/${own}`]: 'Al' }]],
+    [
+      'a bad child beside a good one',
+      (own: string) => ['', { [`Users/${own}/nickName`]: 'Al', [`likedSongs/${own}/songsList`]: 1 }],
+    ],
+  ])('refuses %s with a message and stores nothing', async (_case, make) => {
+    const before = await cloud.wholeTree();
+    const [path, body] = make(alice.uid) as [string, unknown];
+    const response = await cloud.patchTree(path, body, alice.token);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ code: 'invalid-argument', error: expect.stringMatching(/text/) });
+    expect(await cloud.wholeTree()).toEqual(before);
+  });
+
+  it("keeps a list that is a text, so a user's sync is never blocked by a stored object", async () => {
+    const songsList = JSON.stringify([{ name: 'Rain', url: 'u', image: 'i', type: 'Sleep' }]);
+    expect((await cloud.patchTree(`likedSongs/${alice.uid}`, { songsList }, alice.token)).statusCode).toBe(200);
+    expect((await cloud.getTree(`likedSongs/${alice.uid}/songsList`, alice.token)).json()).toBe(songsList);
+  });
+});
+
+describe('per-user size limit', () => {
+  let small: CloudFixture;
+  let mia: { uid: string; token: string };
+  beforeEach(async () => {
+    small = await startCloud({ limits: { userTreeBytes: 4096 } });
+    mia = await small.signUp('mia@example.com');
+  });
+  afterEach(async () => {
+    await small.close();
+  });
+  const list = (bytes: number) => 'x'.repeat(bytes);
+
+  it('refuses an update that would keep too much, stores none of it and keeps what was there', async () => {
+    await small.patchTree(`Users/${mia.uid}`, { email: 'mia@example.com', nickName: 'Mia' }, mia.token);
+    expect((await small.patchTree(`likedSongs/${mia.uid}`, { songsList: list(3000) }, mia.token)).statusCode).toBe(200);
+    const before = await small.wholeTree();
+
+    const over = await small.patchTree(
+      '',
+      { [`Users/${mia.uid}/nickName`]: 'Mi', [`likedSongs/${mia.uid}/extra`]: list(1100) },
+      mia.token,
+    );
+    expect(over.statusCode).toBe(413);
+    expect(over.json()).toEqual({ code: 'quota-exceeded', error: expect.stringMatching(/4 KB.*nothing was stored/) });
+    expect(await small.wholeTree()).toEqual(before);
+
+    const manyKeys = Object.fromEntries(Array.from({ length: 200 }, (_, n) => [`k${n}`, n]));
+    expect((await small.patchTree(`likedSongs/${mia.uid}/extra`, manyKeys, mia.token)).statusCode).toBe(413);
+    expect(await small.wholeTree()).toEqual(before);
+  });
+
+  it('counts what the update replaces, so a list can be rewritten at full size', async () => {
+    for (let n = 0; n < 3; n++) {
+      const response = await small.patchTree(`likedSongs/${mia.uid}`, { songsList: list(3900) }, mia.token);
+      expect(response.statusCode).toBe(200);
+    }
+  });
+
+  it("counts each user on their own: another user's data does not use up the limit", async () => {
+    const other = await small.signUp('other@example.com');
+    await small.patchTree(`likedSongs/${other.uid}`, { songsList: list(3900) }, other.token);
+    expect((await small.patchTree(`likedSongs/${mia.uid}`, { songsList: list(3900) }, mia.token)).statusCode).toBe(200);
   });
 });

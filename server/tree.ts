@@ -10,7 +10,9 @@ import {
   type TreeWrite,
 } from '../platform/firebase/tree';
 import type { Accounts } from './auth';
+import { DEFAULT_LIMITS } from './config';
 import type { Db } from './db';
+import { QuotaExceededError, quotaGuard, shapeProblem } from './treerules';
 
 // The realtime tree: every leaf is one row keyed by its whole slash path, so a node is
 // the rows at or below its path. Updates are merges applied whole or not at all, in the
@@ -71,8 +73,15 @@ function refuse(reply: FastifyReply, status: number, code: string, error: string
   return reply.code(status).send({ code, error });
 }
 
-export function registerTree(app: FastifyInstance, db: Db, accounts: Accounts, inspect: boolean): Tree {
+export function registerTree(
+  app: FastifyInstance,
+  db: Db,
+  accounts: Accounts,
+  inspect: boolean,
+  userTreeBytes = DEFAULT_LIMITS.userTreeBytes,
+): Tree {
   const tree = openTree(db);
+  const withinQuota = quotaGuard(db, userTreeBytes);
 
   const parse = (query: unknown): string[] | TreeInputError => {
     const path = pathOf(query);
@@ -113,7 +122,14 @@ export function registerTree(app: FastifyInstance, db: Db, accounts: Accounts, i
     if (!targets.every((target) => mayAccess(target, caller.user.uid))) {
       return refuse(reply, 403, 'permission-denied', 'Permission denied.');
     }
-    tree.update(writes);
+    const shape = shapeProblem(writes);
+    if (shape) return refuse(reply, 400, 'invalid-argument', shape);
+    try {
+      withinQuota(caller.user.uid, () => tree.update(writes));
+    } catch (cause) {
+      if (cause instanceof QuotaExceededError) return refuse(reply, 413, 'quota-exceeded', cause.message);
+      throw cause;
+    }
     return { ok: true };
   });
 

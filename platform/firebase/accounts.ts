@@ -3,7 +3,8 @@
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// Control and format characters (bidi overrides, zero-width joiners) never belong in an address.
+const EMAIL = /^[^\s@\p{Cc}\p{Cf}]+@[^\s@.\p{Cc}\p{Cf}]+(\.[^\s@.\p{Cc}\p{Cf}]+)+$/u;
 
 export function isWellFormedEmail(email: string): boolean {
   return email.length <= 254 && EMAIL.test(email);

@@ -15,6 +15,8 @@ const authMessages: Record<string, string> = {
     'This operation is sensitive and requires recent authentication. Log in again before retrying.',
   'user-disabled': 'The user account has been disabled by an administrator.',
   'operation-not-allowed': 'This sign-in method is not enabled for this project.',
+  'account-exists-with-different-credential':
+    'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
   'invalid-credential': 'The supplied auth credential is incorrect, malformed or has expired.',
   'user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
   'no-current-user': 'No user is currently signed in.',

@@ -196,6 +196,38 @@ test('a Google sign-up through the local chooser, then a Google log-in of the sa
   expect((await recordOf(server, email))?.record).toEqual({ email, nickName: 'Juniper' });
 });
 
+test('the Google button with the address of a password account says so and stays on the screen', async ({
+  app,
+  browser,
+  server,
+}) => {
+  const email = await existingAccount(server);
+  const refusal = 'This Email Already Has An Account, Please Login With Your Password.';
+  await toLogin(app);
+  await app.getByRole('button', { name: 'Continue with Google' }).click();
+  await chooseGoogleAccount(app, email);
+  await expect(toast(app, refusal)).toBeVisible();
+  await expect(app.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+  await expect(tabShell(app)).toHaveCount(0);
+
+  await onAnotherDevice(browser, server, async (other) => {
+    await toSignUp(other);
+    await other.getByRole('button', { name: 'Continue with Google' }).click();
+    await chooseGoogleAccount(other, email.toUpperCase());
+    await expect(toast(other, refusal)).toBeVisible();
+    await expect(other.getByRole('heading', { name: 'CREATE AN ACCOUNT' })).toBeVisible();
+    await expect(other.getByRole('heading', { name: 'HOW ABOUT A NAME?' })).toHaveCount(0);
+  });
+  // Nothing was written for the account, and its password still signs in.
+  expect(await recordOf(server, email)).toBeNull();
+  const signIn = await fetch(`${server.url}/api/auth/signIn`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret12' }),
+  });
+  expect(signIn.status).toBe(200);
+});
+
 test('a Google log-in of an account without a record asks for a nickname; a cancelled choice changes nothing', async ({
   app,
   server,

@@ -32,6 +32,9 @@ export async function startServer(
       HOST: '127.0.0.1',
       QUILLAVERN_DATA: dataDir,
       QUILLAVERN_INSPECT: '1',
+      // Every test signs up and in from this one client: its limits would trip across a run.
+      QUILLAVERN_SIGNUPS_PER_HOUR: '10000',
+      QUILLAVERN_FAILED_LOGINS_PER_CLIENT: '10000',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -4,6 +4,7 @@ import { getPreferences } from '../../../../../platform/storage';
 import { isUserGuest, readGuestFlagPreference, setIsUserGuest } from '../../../../globals';
 import { readUserIdPreference } from '../../../../utils/likedsongs';
 import { type AuthTestRig, long, setUpAuthTest, short, stackShape, tearDownAuthTest } from './authtesting';
+import { ACCOUNT_HAS_PASSWORD_MESSAGE } from './googleaccount';
 import { LoginController, loginEmailValidator, passwordValidator } from './logincontroller';
 import { LoginScreen } from './loginscreen';
 
@@ -125,6 +126,18 @@ describe('signInWithGoogleAndNavigate', () => {
 
     expect(stackShape()).toEqual(['First:root']);
     expect(rig.toasts).toEqual([]);
+  });
+
+  it('an address that has a password account: the long toast, no sign-in, the screen unchanged', async () => {
+    rig.google.chooseNext('me@quill.app');
+    rig.fake.auth.failNext('signInWithCredential', 'account-exists-with-different-credential');
+
+    await findOrPut(LoginController).signInWithGoogleAndNavigate();
+
+    expect(rig.toasts).toEqual([long(ACCOUNT_HAS_PASSWORD_MESSAGE)]);
+    expect(stackShape()).toEqual(['First:root']);
+    expect(rig.fake.auth.currentUser).toBeNull();
+    expect(readUserIdPreference(await getPreferences())).toBeNull();
   });
 
   it('goes on when signing out of Google fails', async () => {

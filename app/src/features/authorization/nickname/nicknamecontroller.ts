@@ -10,10 +10,11 @@ import { TextFieldContent } from '../login/textfieldcontent';
 /** The longest nickname the field takes. */
 export const NICKNAME_MAX_LENGTH = 10;
 
-/** The nickname entry: "guest" as soon as it starts, then the nickname the user saves. */
+/** The nickname entry: "guest" as soon as it starts (unless the record has a nickname), then the one the user saves. */
 export class NicknameController extends Controller {
   currentUserId = '';
   readonly nicknameTextController = new TextFieldContent();
+  #saveStarted = false;
 
   constructor() {
     super();
@@ -30,7 +31,10 @@ export class NicknameController extends Controller {
     this.currentUserId = userId;
   }
 
-  /** Reads the stored account id and sets the record's nickname to "guest"; without an id, back to the log-in. */
+  /**
+   * Reads the stored account id and sets the record's nickname to "guest" when it has none;
+   * without an id, back to the log-in.
+   */
   async fetchUserIdAndSaveGuest(): Promise<void> {
     const userId = readUserIdPreference(await getPreferences());
     if (this.isClosed) return;
@@ -40,7 +44,24 @@ export class NicknameController extends Controller {
       return;
     }
     this.setCurrentUserId(userId);
+    // A Google sign-up of an account that has a record keeps the name its user chose.
+    if ((await this.storedNickname()) !== null) return;
+    // The user saved a name while the record was read: "guest" must not follow it.
+    if (this.#saveStarted) return;
     await this.saveDefaultUserId();
+  }
+
+  /** The record's nickname, or null when it has none or cannot be read (then the default goes out). */
+  private async storedNickname(): Promise<string | null> {
+    try {
+      const problem = keyProblem(this.currentUserId);
+      if (problem) return null;
+      const stored = (await getDatabase().ref(`Users/${this.currentUserId}/nickName`).get()).value;
+      return typeof stored === 'string' && stored !== '' ? stored : null;
+    } catch (error) {
+      console.error('The stored nickname could not be read:', error);
+      return null;
+    }
   }
 
   /** Merges "nickName": "guest" into the account's record. */
@@ -65,6 +86,7 @@ export class NicknameController extends Controller {
       console.warn('The nickname was not saved: the account id is not known yet.');
       return;
     }
+    this.#saveStarted = true;
     try {
       await this.updateNickname(nickname);
     } catch (error) {

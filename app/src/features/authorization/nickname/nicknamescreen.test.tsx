@@ -48,12 +48,33 @@ describe('NicknameScreen', () => {
     expect(onTop().getByText('3/10')).toBeTruthy();
   });
 
-  it('opening it sets the record’s nickname to "guest", also for an account that had one', async () => {
-    rig.fake.database.seed('Users/u7', { email: 'me@quill.app', nickName: 'Robin' });
+  it('opening it sets the record’s nickname to "guest" for an account without one', async () => {
+    rig.fake.database.seed('Users/u7', { email: 'me@quill.app' });
 
     await openNickname();
 
     expect(rig.fake.database.valueAt('Users/u7')).toEqual({ email: 'me@quill.app', nickName: 'guest' });
+  });
+
+  it('an account that had a nickname keeps it (a Google sign-up of an existing account)', async () => {
+    rig.fake.database.seed('Users/u7', { email: 'me@quill.app', nickName: 'Robin' });
+
+    await openNickname();
+    await settle(300);
+
+    expect(rig.fake.database.valueAt('Users/u7')).toEqual({ email: 'me@quill.app', nickName: 'Robin' });
+    expect(rig.fake.database.updates).toEqual([]);
+    await save('Rob');
+    expect(rig.fake.database.valueAt('Users/u7/nickName')).toBe('Rob');
+  });
+
+  it('a record that cannot be read: "guest" goes out as for a new account', async () => {
+    rig.fake.database.failNext('get');
+
+    await openNickname();
+    await settle(300);
+
+    expect(rig.fake.database.valueAt('Users/u7/nickName')).toBe('guest');
   });
 
   it('without a stored id: "Please Login Again", the log-in screen alone, nothing written', async () => {
@@ -109,8 +130,8 @@ describe('NicknameScreen', () => {
   });
 
   it('"guest" goes out before a nickname saved on the same visit', async () => {
-    const release = rig.fake.database.hold();
     await openNickname();
+    const release = rig.fake.database.hold();
     await save('Robin');
 
     release();
@@ -120,6 +141,18 @@ describe('NicknameScreen', () => {
       { nickName: 'guest' },
       { nickName: 'Robin' },
     ]);
+    expect(rig.fake.database.valueAt('Users/u7/nickName')).toBe('Robin');
+  });
+
+  it('a nickname saved while the record is still being read is never replaced by "guest"', async () => {
+    const release = rig.fake.database.hold();
+    await openNickname();
+    await save('Robin');
+
+    release();
+    await settle(300);
+
+    expect(rig.fake.database.updates.map((update) => update.values)).toEqual([{ nickName: 'Robin' }]);
     expect(rig.fake.database.valueAt('Users/u7/nickName')).toBe('Robin');
   });
 

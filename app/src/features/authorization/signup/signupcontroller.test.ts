@@ -4,6 +4,7 @@ import { getPreferences } from '../../../../../platform/storage';
 import { isUserGuest, readGuestFlagPreference, setIsUserGuest } from '../../../../globals';
 import { readUserIdPreference } from '../../../../utils/likedsongs';
 import { type AuthTestRig, long, setUpAuthTest, short, stackShape, tearDownAuthTest } from '../login/authtesting';
+import { ACCOUNT_HAS_PASSWORD_MESSAGE } from '../login/googleaccount';
 import { SignUpController, signUpEmailValidator } from './signupcontroller';
 import { SignUpScreen } from './signupscreen';
 
@@ -182,5 +183,16 @@ describe('googleSignUpAndNavigate', () => {
     expect(stackShape()).toEqual(['First:root']);
     expect(rig.toasts).toEqual([]);
     expect(isUserGuest).toBe(false);
+  });
+  it('the address of a password account: the long toast, nothing written, the screen unchanged', async () => {
+    rig.google.chooseNext('me@quill.app');
+    rig.fake.auth.failNext('signInWithCredential', 'account-exists-with-different-credential');
+
+    await findOrPut(SignUpController).googleSignUpAndNavigate();
+
+    expect(rig.toasts).toEqual([long(ACCOUNT_HAS_PASSWORD_MESSAGE)]);
+    expect(stackShape()).toEqual(['First:root']);
+    expect(rig.fake.database.updates).toEqual([]);
+    expect(await storedUserId()).toBeNull();
   });
 });

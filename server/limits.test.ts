@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { type CloudFixture, startCloud } from './cloud.fixture';
+import type { ServerLimits } from './config';
+import { ConcurrencyGate, FailureLimiter, WindowLimiter } from './limits';
+
+let cloud: CloudFixture;
+let clock = 0;
+const HOUR = 60 * 60_000;
+
+async function start(limits: Partial<ServerLimits>) {
+  clock = Date.parse('2026-05-01T12:00:00Z');
+  cloud = await startCloud({ limits, now: () => clock });
+}
+afterEach(async () => {
+  await cloud?.close();
+});
+
+function post(url: string, payload: object, client = '10.0.0.1') {
+  return cloud.app.inject({ method: 'POST', url, payload, remoteAddress: client });
+}
+const signIn = (email: string, password: string, client?: string) =>
+  post('/api/auth/signIn', { email, password }, client);
+
+describe('failed log-ins', () => {
+  it('make an address wait after its limit, longer at each further failure, and lift after the wait', async () => {
+    await start({ failedLoginsPerAddress: 3, loginWaitMs: 1000, loginWaitMaxMs: 3000 });
+    await cloud.signUp('mia@example.com', 'secret1');
+    for (let n = 0; n < 2; n++) expect((await signIn('mia@example.com', 'nope')).json().code).toBe('wrong-password');
+    expect((await signIn('mia@example.com', 'nope')).json().code).toBe('wrong-password');
+
+    // The third failure reached the limit: even the right password waits, from any client.
+    const refused = await signIn('MIA@example.com', 'secret1', '10.0.0.2');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ code: 'too-many-requests', error: expect.any(String) });
+    expect(refused.headers['retry-after']).toBe('1');
+
+    clock += 1000;
+    expect((await signIn('mia@example.com', 'nope')).json().code).toBe('wrong-password');
+    // The wait has doubled.
+    clock += 1999;
+    expect((await signIn('mia@example.com', 'secret1')).statusCode).toBe(429);
+    clock += 1;
+    expect((await signIn('mia@example.com', 'nope')).statusCode).toBe(400);
+    // And stops growing at its longest.
+    clock += 3000;
+    expect((await signIn('mia@example.com', 'nope')).statusCode).toBe(400);
+    clock += 2999;
+    expect((await signIn('mia@example.com', 'secret1')).statusCode).toBe(429);
+    clock += 1;
+    expect((await signIn('mia@example.com', 'secret1')).statusCode).toBe(200);
+    // A success starts the count afresh.
+    expect((await signIn('mia@example.com', 'nope')).json().code).toBe('wrong-password');
+    expect((await signIn('mia@example.com', 'secret1')).statusCode).toBe(200);
+  });
+
+  it('make a client that guesses across addresses wait, while other clients go on', async () => {
+    await start({ failedLoginsPerAddress: 100, failedLoginsPerClient: 4, loginWaitMs: 5000 });
+    await cloud.signUp('mia@example.com', 'secret1');
+    for (const email of ['a@example.com', 'b@example.com', 'c@example.com']) {
+      expect((await signIn(email, 'x')).json().code).toBe('user-not-found');
+    }
+    expect((await signIn('mia@example.com', 'x')).json().code).toBe('wrong-password');
+    expect((await signIn('mia@example.com', 'secret1')).statusCode).toBe(429);
+    expect((await signIn('mia@example.com', 'secret1', '10.0.0.9')).statusCode).toBe(200);
+    clock += 5000;
+    expect((await signIn('mia@example.com', 'secret1')).statusCode).toBe(200);
+  });
+});
+
+describe('reset mails and sign-ups', () => {
+  it('send at most the limit of reset mails to an address in an hour', async () => {
+    await start({ resetMailsPerHour: 2 });
+    await cloud.signUp('mia@example.com');
+    const ask = (client: string) => post('/api/auth/sendPasswordResetEmail', { email: 'Mia@example.com' }, client);
+    expect((await ask('10.0.0.1')).statusCode).toBe(200);
+    clock += 30 * 60_000;
+    expect((await ask('10.0.0.2')).statusCode).toBe(200);
+    const refused = await ask('10.0.0.3');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().code).toBe('too-many-requests');
+    expect(refused.headers['retry-after']).toBe(String(30 * 60));
+    const outbox = async () => (await cloud.app.inject({ method: 'GET', url: '/_local/outbox' })).json();
+    expect(await outbox()).toHaveLength(2);
+    clock += 30 * 60_000;
+    expect((await ask('10.0.0.1')).statusCode).toBe(200);
+    expect(await outbox()).toHaveLength(3);
+  });
+
+  it('let a client create at most the limit of accounts in an hour', async () => {
+    await start({ signUpsPerHour: 2 });
+    const signUp = (email: string, client = '10.0.0.1') =>
+      post('/api/auth/signUp', { email, password: 'secret1' }, client);
+    expect((await signUp('a@example.com')).statusCode).toBe(200);
+    expect((await signUp('b@example.com')).statusCode).toBe(200);
+    const refused = await signUp('c@example.com');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().code).toBe('too-many-requests');
+    expect((await signUp('c@example.com', '10.0.0.2')).statusCode).toBe(200);
+    // A refused form does not use up the allowance.
+    expect((await signUp('not an address')).json().code).toBe('invalid-email');
+    clock += HOUR;
+    expect((await signUp('d@example.com')).statusCode).toBe(200);
+    expect(cloud.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 4 });
+  });
+});
+
+describe('the limiters', () => {
+  it('forget a key that has failed no more for the longest wait', () => {
+    let now = 0;
+    const limiter = new FailureLimiter(2, 100, 400, () => now);
+    limiter.fail('k');
+    now = 400;
+    limiter.fail('k');
+    expect(limiter.waitFor('k')).toBe(0);
+    limiter.fail('k');
+    expect(limiter.waitFor('k')).toBe(100);
+  });
+
+  it('count uses in a sliding window', () => {
+    let now = 0;
+    const limiter = new WindowLimiter(2, 1000, () => now);
+    expect(limiter.take('k')).toBe(0);
+    now = 600;
+    expect(limiter.take('k')).toBe(0);
+    expect(limiter.take('k')).toBe(400);
+    now = 1000;
+    expect(limiter.take('k')).toBe(0);
+    expect(limiter.take('k')).toBe(600);
+  });
+
+  it('run no more than the limit of tasks at once, and the waiting ones in order', async () => {
+    const gate = new ConcurrencyGate(2);
+    let running = 0;
+    let most = 0;
+    const order: number[] = [];
+    const task = (n: number) =>
+      gate.run(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((done) => setTimeout(done, 5));
+        order.push(n);
+        running -= 1;
+        return n;
+      });
+    const failing = gate.run(async () => {
+      throw new Error('boom');
+    });
+    await expect(failing).rejects.toThrow('boom');
+    expect(await Promise.all([1, 2, 3, 4, 5].map(task))).toEqual([1, 2, 3, 4, 5]);
+    expect(most).toBe(2);
+    expect(order.slice(2)).toEqual([3, 4, 5]);
+  });
+});

@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installErrorShape } from './errors';
+import { registerMedia, strongTag } from './media';
+
+let app: FastifyInstance;
+let dir: string;
+let tag: string;
+const SIZE = 1000;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'quillavern-media-'));
+  const mediaDir = join(dir, 'media');
+  mkdirSync(mediaDir);
+  writeFileSync(join(mediaDir, 'song.wav'), Buffer.alloc(SIZE, 7));
+  writeFileSync(join(dir, 'secret.txt'), 'not for you');
+  tag = strongTag(statSync(join(mediaDir, 'song.wav')));
+  app = Fastify();
+  installErrorShape(app);
+  await registerMedia(app, mediaDir);
+  await app.ready();
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('Range on the audio files', () => {
+  const cases: [string, () => Record<string, string>, number, string | undefined, number][] = [
+    ['no range', () => ({}), 200, undefined, SIZE],
+    ['a closed range', () => ({ range: 'bytes=0-99' }), 206, 'bytes 0-99/1000', 100],
+    ['a range ending past the end', () => ({ range: 'bytes=900-5000' }), 206, 'bytes 900-999/1000', 100],
+    ['an open-ended range', () => ({ range: 'bytes=900-' }), 206, 'bytes 900-999/1000', 100],
+    ['a suffix', () => ({ range: 'bytes=-100' }), 206, 'bytes 900-999/1000', 100],
+    ['a suffix as long as the file', () => ({ range: 'bytes=-1000' }), 206, 'bytes 0-999/1000', SIZE],
+    ['a suffix longer than the file', () => ({ range: 'bytes=-5000' }), 206, 'bytes 0-999/1000', SIZE],
+    ['a range beyond the end', () => ({ range: 'bytes=1000-' }), 416, 'bytes */1000', -1],
+    ['If-Range with the strong tag', () => ({ range: 'bytes=0-99', 'if-range': tag }), 206, 'bytes 0-99/1000', 100],
+    ['If-Range with another tag', () => ({ range: 'bytes=0-99', 'if-range': '"other"' }), 200, undefined, SIZE],
+    ['If-Range with the weak tag', () => ({ range: 'bytes=0-99', 'if-range': `W/${tag}` }), 200, undefined, SIZE],
+    ['If-Range weak on a suffix', () => ({ range: 'bytes=-5000', 'if-range': `W/${tag}` }), 200, undefined, SIZE],
+  ];
+
+  it.each(cases)('%s', async (_case, headers, status, contentRange, length) => {
+    const response = await app.inject({ method: 'GET', url: '/media/song.wav', headers: headers() });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-range']).toBe(contentRange);
+    if (length >= 0) {
+      expect(response.rawPayload.length).toBe(length);
+      expect(Number(response.headers['content-length'])).toBe(length);
+    } else {
+      expect(response.json()).toEqual({ code: 'range-not-satisfiable', error: expect.any(String) });
+    }
+  });
+
+  it('sends a strong tag that a later If-Range can use', async () => {
+    const first = await app.inject({ method: 'GET', url: '/media/song.wav' });
+    expect(first.headers.etag).toBe(tag);
+    expect(first.headers['accept-ranges']).toBe('bytes');
+    const revalidated = await app.inject({ method: 'GET', url: '/media/song.wav', headers: { 'if-none-match': tag } });
+    expect(revalidated.statusCode).toBe(304);
+  });
+
+  it.each(['/media/..%2Fsecret.txt', '/media/%2e%2e/secret.txt', '/media/nothing.wav'])(
+    'looks at nothing outside the folder: %s',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url, headers: { range: 'bytes=-5000' } });
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain('not for you');
+    },
+  );
+});
