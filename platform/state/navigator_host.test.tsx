@@ -80,6 +80,27 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('Guarded')).toBeTruthy();
   });
 
+  it('calls the handler of the latest render, not the one the page first gave', () => {
+    const presses: number[] = [];
+    function CountingPage() {
+      const [count, setCount] = useState(0);
+      useBackHandler(() => presses.push(count));
+      return (
+        <button type="button" onClick={() => setCount(count + 1)}>
+          Add
+        </button>
+      );
+    }
+    render(<NavigatorHost root={<CountingPage />} />);
+
+    pressBrowserBack();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    pressBrowserBack();
+
+    expect(presses).toEqual([0, 2]);
+  });
+
   it('keeps sentinel history entries on top, refills them after a back, and stops listening when unmounted', () => {
     const onBack = vi.fn();
     const { unmount } = render(<NavigatorHost root={<ShellWithHandler onBack={onBack} />} />);
