@@ -82,16 +82,7 @@ describe('NavigatorHost', () => {
 
   it('calls the handler of the latest render, not the one the page first gave', () => {
     const presses: number[] = [];
-    function CountingPage() {
-      const [count, setCount] = useState(0);
-      useBackHandler(() => presses.push(count));
-      return (
-        <button type="button" onClick={() => setCount(count + 1)}>
-          Add
-        </button>
-      );
-    }
-    render(<NavigatorHost root={<CountingPage />} />);
+    render(<NavigatorHost root={<CountingPage onBack={(count) => presses.push(count)} />} />);
 
     pressBrowserBack();
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
@@ -123,4 +114,14 @@ describe('NavigatorHost', () => {
 function ShellWithHandler({ onBack, label }: { onBack: () => void; label?: string }) {
   useBackHandler(onBack);
   return label ? <p>{label}</p> : null;
+}
+
+function CountingPage({ onBack }: { onBack: (count: number) => void }) {
+  const [count, setCount] = useState(0);
+  useBackHandler(() => onBack(count));
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      Add
+    </button>
+  );
 }

@@ -236,7 +236,7 @@ export class PlaylistControllers extends Controller {
   /** Fetches the catalogue grouped by key and fills every list before signalling one update. */
   async fetchSongs(): Promise<void> {
     const byType = await SongList.getSongListFromApiByType();
-    if (this.isClosed || this.catalogueArrived) return;
+    if (this.isClosed) return;
     this.fillLists(byType);
     // A failed fetch gives an empty catalogue; it is fetched again when the browser is back.
     if (byType.size > 0) {
