@@ -271,9 +271,10 @@ test('the media notification shows the picture, a moving position and seeks', as
   await recordMediaSession(page);
   await openAsGuest(page, server);
   await startList(page, 'Sleep', 0);
-  const image = await page.evaluate(
-    () => (globalThis.__playerE2e.catalogue().songListOf('Sleep')?.[0] as unknown as { image: string }).image,
-  );
+  const image = await page.evaluate(() => {
+    const first = globalThis.__playerE2e.catalogue().songListOf('Sleep')?.[0] as { image?: string } | undefined;
+    return first?.image ?? '';
+  });
   await expect.poll(() => soundingPosition(page)).toBeGreaterThan(0.2);
 
   const artwork = await page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((art) => art.src) ?? []);
