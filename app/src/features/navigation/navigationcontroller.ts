@@ -204,7 +204,8 @@ export class SleepCountdown {
  * from, repeat, the effect volumes, the sleep-timer countdown and the liked test.
  *
  * `isPlaying` is the play/pause icon's state, not the engine's: some controls
- * change one without the other on purpose.
+ * change one without the other on purpose. A pause or start that comes from
+ * outside the player (a call, another app, a headset pulled) is followed.
  */
 export class NavigationController extends Controller {
   isPlaying = false;
