@@ -23,6 +23,8 @@ function abortError(): DOMException {
 export class ElementBackend implements MediaBackend {
   private readonly element: HTMLAudioElement;
   private loading = false;
+  // Whether this backend asked for sound; a pause or play event against it came from outside.
+  private wantSound = false;
   private readonly listeners: [string, () => void][];
 
   constructor(
@@ -34,7 +36,30 @@ export class ElementBackend implements MediaBackend {
     this.element.hidden = true;
     this.element.dataset.player = 'queue';
     this.listeners = [
-      ['ended', () => this.events.ended()],
+      [
+        'ended',
+        () => {
+          this.wantSound = false;
+          this.events.ended();
+        },
+      ],
+      [
+        'pause',
+        () => {
+          // Events arrive after the fact: only a pause that still holds and that this backend did not ask for counts.
+          if (!this.wantSound || !this.element.paused || this.element.ended || this.loading) return;
+          this.wantSound = false;
+          this.events.pausedOutside();
+        },
+      ],
+      [
+        'play',
+        () => {
+          if (this.wantSound || this.element.paused || this.loading) return;
+          this.wantSound = true;
+          this.events.playedOutside();
+        },
+      ],
       ['waiting', () => this.events.stalled()],
       ['playing', () => this.events.resumed()],
       [
@@ -57,6 +82,7 @@ export class ElementBackend implements MediaBackend {
   load(url: string, signal: AbortSignal): Promise<number | null> {
     if (signal.aborted) return Promise.reject(abortError());
     this.loading = true;
+    this.wantSound = false;
     const element = this.element;
     return new Promise<number | null>((resolve, reject) => {
       const finish = () => {
@@ -86,11 +112,17 @@ export class ElementBackend implements MediaBackend {
   }
 
   play(): Promise<void> {
+    this.wantSound = true;
     // Older engines return nothing from play().
-    return this.element.play() ?? Promise.resolve();
+    const started = this.element.play() ?? Promise.resolve();
+    return started.catch((error: unknown) => {
+      if (this.element.paused) this.wantSound = false;
+      throw error;
+    });
   }
 
   pause(): void {
+    this.wantSound = false;
     this.element.pause();
   }
 

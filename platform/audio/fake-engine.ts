@@ -3,7 +3,7 @@
 // stop then play) as the browser's; the test drives time, loads and track ends.
 import { MediaSessionBinding, type MediaSessionTarget } from './media-session';
 import { EnginePlayer, type MediaBackend, type MediaBackendEvents } from './player';
-import { type AudioEngine, AudioLoadError, type MediaAction } from './types';
+import { type AudioEngine, AudioLoadError, type MediaAction, type MediaActionDetails } from './types';
 
 export interface PlayerCall {
   player: FakePlayer;
@@ -95,6 +95,21 @@ export class FakeMedia implements MediaBackend {
     else this.finish();
   }
 
+  /** The browser or the system pauses the sound (a call, another app, a headset pulled). */
+  pauseFromOutside(): void {
+    if (!this.sounding) return;
+    this.sounding = false;
+    this.events.pausedOutside();
+  }
+
+  /** The browser or the system starts the sound again. */
+  playFromOutside(): void {
+    if (this.sounding || this.url === null) return;
+    if (this.duration !== null && this.position >= this.duration) this.position = 0;
+    this.sounding = true;
+    this.events.playedOutside();
+  }
+
   private finish(): void {
     this.position = this.duration ?? this.position;
     this.sounding = false;
@@ -135,18 +150,24 @@ export class FakePlayer extends EnginePlayer {
 export class FakeNotification implements MediaSessionTarget {
   metadata: MediaMetadataInit | null = null;
   playbackState: MediaSessionPlaybackState = 'none';
-  readonly handlers = new Map<MediaAction, () => void>();
+  /** The latest position state; null when cleared or never set. */
+  positionState: MediaPositionState | null = null;
+  readonly handlers = new Map<MediaAction, (details: MediaActionDetails) => void>();
 
-  setActionHandler(action: MediaAction, handler: (() => void) | null): void {
+  setActionHandler(action: MediaAction, handler: ((details: MediaActionDetails) => void) | null): void {
     if (handler) this.handlers.set(action, handler);
     else this.handlers.delete(action);
   }
 
-  /** Presses a notification button. */
-  press(action: MediaAction): void {
+  setPositionState(state?: MediaPositionState): void {
+    this.positionState = state ?? null;
+  }
+
+  /** Presses a notification button; "seekto" takes the seek bar's time. */
+  press(action: MediaAction, details: MediaActionDetails = {}): void {
     const handler = this.handlers.get(action);
     if (!handler) throw new Error(`The notification has no "${action}" button now`);
-    handler();
+    handler({ ...details });
   }
 }
 

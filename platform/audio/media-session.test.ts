@@ -78,6 +78,43 @@ describe('the media notification', () => {
     expect(engine.notification.playbackState).toBe('paused');
   });
 
+  test('shows the position and duration, kept up while playing and cleared when unbound', async () => {
+    vi.useFakeTimers();
+    try {
+      const player = engine.createQueuePlayer();
+      expect(engine.notification.positionState).toBeNull();
+      const loaded = player.setAudioSource(songs, { initialPosition: 30 });
+      await vi.advanceTimersByTimeAsync(0);
+      await loaded;
+      expect(engine.notification.positionState).toEqual({ duration: 180, position: 30, playbackRate: 1 });
+
+      await player.play();
+      engine.advance(5);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(engine.notification.positionState?.position).toBe(35);
+
+      await player.pause();
+      engine.advance(5);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(engine.notification.positionState?.position).toBe(35);
+
+      await player.dispose();
+      expect(engine.notification.positionState).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test("the seek bar's seek moves the queue player", async () => {
+    const player = engine.createQueuePlayer();
+    await player.setAudioSource(songs);
+    engine.notification.press('seekto', { seekTime: 42 });
+    await engine.settle();
+    expect(player.position).toBe(42);
+    expect(engine.notification.positionState?.position).toBe(42);
+  });
+
   describe('buttons', () => {
     test('by default drive the queue player, skipping by the configured steps', async () => {
       await configureBackgroundAudio({ ...settingsBefore, rewindInterval: 10, fastForwardInterval: 10 });
@@ -183,7 +220,7 @@ describe('the media notification', () => {
     await loadingQueue;
     expect(session.metadata).toEqual({ title: 'Evening Rain', album: 'Sleep', artwork: [] });
     expect([...session.handlers.keys()].sort()).toEqual(
-      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward'].sort(),
+      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto'].sort(),
     );
 
     await Promise.all([queue.dispose(), effect.dispose()]);

@@ -163,6 +163,61 @@ describe.each(rigs)('%s player', (_name, makeRig) => {
     });
   });
 
+  describe('skips and seeks against loads and track ends', () => {
+    test('a "next" issued as a track ends moves exactly one item', async () => {
+      await load(['a', 'b', 'c']);
+      await rig.player.play();
+
+      rig.endTrack();
+      const skipped = rig.player.seekToNext();
+      await flush();
+      rig.completeLoad(url('b'), 30);
+      await flush();
+      rig.completeLoad(url('c'), 30);
+      await skipped;
+      await flush();
+
+      expect(rig.player.currentIndex).toBe(1);
+      expect(rig.sounding()).toBe(true);
+    });
+
+    test('two quick "next" taps move two items', async () => {
+      await load(['a', 'b', 'c']);
+      const first = rig.player.seekToNext();
+      const second = rig.player.seekToNext();
+      await flush();
+      rig.completeLoad(url('b'), 30);
+      await flush();
+      rig.completeLoad(url('c'), 30);
+      await Promise.all([first, second]);
+      expect(rig.player.currentIndex).toBe(2);
+    });
+
+    test('a seek to another item settles only once that item has loaded', async () => {
+      await load(['a', 'b']);
+      let settled = false;
+      const seeking = rig.player.seek(5, 1).then(() => {
+        settled = true;
+      });
+      await flush();
+      expect(settled).toBe(false);
+
+      rig.completeLoad(url('b'), 30);
+      await seeking;
+      expect(rig.player.currentIndex).toBe(1);
+      expect(rig.player.position).toBe(5);
+    });
+
+    test('a seek to another item fails when that item fails to load', async () => {
+      await load(['a', 'b']);
+      const seeking = rig.player.seek(0, 1);
+      await flush();
+      rig.failLoad(url('b'));
+      await expect(seeking).rejects.toBeInstanceOf(AudioLoadError);
+      expect(rig.player.playing).toBe(false);
+    });
+  });
+
   describe('commands take effect in the order issued', () => {
     test('play and pause issued at once end as the last one says', async () => {
       await load(['a']);
@@ -324,3 +379,60 @@ describe.each(rigs)('%s player', (_name, makeRig) => {
     });
   });
 });
+
+// Only queue players hear of pauses and starts from outside (the <audio> element's events).
+describe.each(rigs.filter(([name]) => name !== 'Web Audio'))(
+  '%s player, paused and started from outside',
+  (_name, makeRig) => {
+    let rig: Rig;
+    let changes: string[];
+
+    beforeEach(async () => {
+      rig = makeRig();
+      changes = [];
+      rig.player.outsideChangeStream.listen((change) => changes.push(change));
+      const loaded = rig.player.setAudioSource(queue('a', 'b'));
+      await flush();
+      rig.completeLoad(url('a'), 30);
+      await loaded;
+      await rig.player.play();
+    });
+    afterEach(() => rig.teardown());
+
+    test('an outside pause turns the player paused and is reported once; one play sounds again', async () => {
+      rig.pauseFromOutside?.();
+      await flush();
+      expect(rig.player.playerState).toEqual({ playing: false, processingState: 'ready' });
+      expect(changes).toEqual(['paused']);
+
+      await rig.player.play();
+      expect(rig.sounding()).toBe(true);
+      expect(rig.player.playing).toBe(true);
+      expect(changes).toEqual(['paused']);
+    });
+
+    test('an outside start after an outside pause turns the player playing and is reported', async () => {
+      rig.pauseFromOutside?.();
+      await flush();
+      rig.playFromOutside?.();
+      await flush();
+      expect(rig.player.playing).toBe(true);
+      expect(changes).toEqual(['paused', 'played']);
+    });
+
+    test("the player's own pauses, starts, skips and track ends are not reported", async () => {
+      await rig.player.pause();
+      await rig.player.play();
+      rig.player.pause().catch(() => {});
+      await rig.player.play();
+      const skipped = rig.player.seekToNext();
+      await flush();
+      rig.completeLoad(url('b'), 30);
+      await skipped;
+      rig.endTrack();
+      await flush();
+      expect(changes).toEqual([]);
+      expect(rig.player.processingState).toBe('completed');
+    });
+  },
+);

@@ -1,7 +1,8 @@
-import { ValueStream } from './stream';
+import { EventStream, ValueStream } from './stream';
 import {
   type AudioSource,
   type LoopMode,
+  type OutsideChange,
   type PlaybackEvent,
   type Player,
   PlayerInterruptedError,
@@ -22,6 +23,10 @@ export interface MediaBackendEvents {
   durationChanged(duration: number | null): void;
   /** The loaded item can no longer play. */
   failed(error: unknown): void;
+  /** The sound stopped without the player asking (the browser or the system paused it). */
+  pausedOutside(): void;
+  /** The sound started without the player asking. */
+  playedOutside(): void;
 }
 
 /** Plays one item at a time; the player above it keeps the queue and the rules. */
@@ -66,6 +71,7 @@ export class EnginePlayer implements Player {
   readonly playerStateStream = new ValueStream<PlayerState>({ playing: false, processingState: 'idle' });
   readonly sequenceStateStream = new ValueStream<SequenceState | null>(null);
   readonly playbackEventStream: ValueStream<PlaybackEvent>;
+  readonly outsideChangeStream = new EventStream<OutsideChange>();
 
   private readonly backend: MediaBackend;
   private readonly random: () => number;
@@ -90,6 +96,8 @@ export class EnginePlayer implements Player {
   private sourceGeneration = 0;
   // Bumped at every item change and seek, so a late "ended" of what was before is dropped.
   private positionGeneration = 0;
+  // Bumped each time an ended item moves the queue on, so a skip tapped as it ended moves only once.
+  private autoAdvances = 0;
   private currentLoad: AbortController | null = null;
   private start: PendingStart | null = null;
   private startGeneration = 0;
@@ -120,6 +128,8 @@ export class EnginePlayer implements Player {
         this.emitEvent();
       },
       failed: (error) => this.onFailed(error),
+      pausedOutside: () => this.onPausedOutside(),
+      playedOutside: () => this.onPlayedOutside(),
     });
   }
 
@@ -263,12 +273,14 @@ export class EnginePlayer implements Player {
 
   seekToNext(): Promise<void> {
     this.onCall?.('seekToNext', []);
-    return this.enqueue(() => this.seekToNeighbour(1), noop);
+    const advances = this.autoAdvances;
+    return this.enqueue(() => this.seekToNeighbour(1, advances), noop);
   }
 
   seekToPrevious(): Promise<void> {
     this.onCall?.('seekToPrevious', []);
-    return this.enqueue(() => this.seekToNeighbour(-1), noop);
+    const advances = this.autoAdvances;
+    return this.enqueue(() => this.seekToNeighbour(-1, advances), noop);
   }
 
   setLoopMode(mode: LoopMode): Promise<void> {
@@ -312,6 +324,7 @@ export class EnginePlayer implements Player {
       this.playerStateStream.close();
       this.sequenceStateStream.close();
       this.playbackEventStream.close();
+      this.outsideChangeStream.close();
     }
     return this.tail;
   }
@@ -461,7 +474,9 @@ export class EnginePlayer implements Player {
     if (this.intent && !this.rendering && this.processing === 'ready') this.beginRendering().catch(noop);
   }
 
-  private async seekToNeighbour(step: 1 | -1): Promise<void> {
+  private async seekToNeighbour(step: 1 | -1, advancesAtIssue: number): Promise<void> {
+    // The item ended and the queue moved on between the tap and now: that move was the skip.
+    if (this.autoAdvances !== advancesAtIssue) return;
     const target = this.neighbour(step);
     if (target === null) return;
     await this.seekNow(0, target);
@@ -476,6 +491,7 @@ export class EnginePlayer implements Player {
       this.changed(false);
       return;
     }
+    this.autoAdvances++;
     if (next === this.index) {
       await this.seekNow(0);
       return;
@@ -501,6 +517,29 @@ export class EnginePlayer implements Player {
     this.processing = 'idle';
     this.changed(false);
     this.playbackEventStream.addError(error);
+  }
+
+  private onPausedOutside(): void {
+    if (!this.itemLoaded || this.disposed || !this.intent) return;
+    this.intent = false;
+    this.rendering = false;
+    this.settleStart();
+    if (this.processing === 'buffering') this.processing = 'ready';
+    this.changed(false);
+    this.outsideChangeStream.add('paused');
+  }
+
+  private onPlayedOutside(): void {
+    if (!this.itemLoaded || this.disposed || this.intent) return;
+    this.intent = true;
+    this.rendering = true;
+    if (this.processing === 'idle' || this.processing === 'completed') {
+      // The media restarts an ended item from its beginning.
+      this.positionGeneration++;
+      this.processing = 'ready';
+    }
+    this.changed(false);
+    this.outsideChangeStream.add('played');
   }
 
   // --- sound

@@ -48,6 +48,31 @@ export class ValueStream<T> implements Stream<T> {
   }
 }
 
+/** A stream of happenings: listeners get only what comes after they listen. */
+export class EventStream<T> implements Stream<T> {
+  private listeners = new Set<(value: T) => void>();
+  private closed = false;
+
+  listen(onData: (value: T) => void): Unsubscribe {
+    if (this.closed) return () => {};
+    this.listeners.add(onData);
+    return () => {
+      this.listeners.delete(onData);
+    };
+  }
+
+  add(value: T): void {
+    for (const listener of [...this.listeners]) {
+      if (this.listeners.has(listener)) deliver(() => listener(value));
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
 // A throwing listener must not stop the engine or the other listeners.
 function deliver(call: () => void): void {
   try {

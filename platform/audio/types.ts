@@ -52,6 +52,12 @@ export interface PlaybackEvent {
 
 export type Unsubscribe = () => void;
 
+/**
+ * A pause or a start that the player did not issue: the browser or the system
+ * stopped the sound (a call, another app, a headset pulled) or started it.
+ */
+export type OutsideChange = 'paused' | 'played';
+
 export interface Stream<T> {
   /**
    * Calls `onData` with the latest value at once (streams of states replay it) and with
@@ -78,6 +84,8 @@ export interface Player {
   readonly sequenceStateStream: Stream<SequenceState | null>;
   /** Position and state updates; media errors arrive on its error channel. */
   readonly playbackEventStream: Stream<PlaybackEvent>;
+  /** Pauses and starts from outside the player, as they happen (not replayed); the player state has followed already. */
+  readonly outsideChangeStream: Stream<OutsideChange>;
 
   readonly playerState: PlayerState;
   readonly playing: boolean;
@@ -129,9 +137,14 @@ export interface Player {
   dispose(): Promise<void>;
 }
 
-export type MediaAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'seekbackward' | 'seekforward';
+export type MediaAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'seekbackward' | 'seekforward' | 'seekto';
 
-export type MediaActionHandler = () => unknown;
+/** What the notification passes with an action: the seek bar's time for "seekto". */
+export interface MediaActionDetails {
+  seekTime?: number;
+}
+
+export type MediaActionHandler = (details: MediaActionDetails) => unknown;
 
 /** The notification controls of the queue player. */
 export interface MediaSessionControls {

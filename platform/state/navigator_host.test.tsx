@@ -80,6 +80,18 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('Guarded')).toBeTruthy();
   });
 
+  it('calls the handler of the latest render, not the one the page first gave', () => {
+    const presses: number[] = [];
+    render(<NavigatorHost root={<CountingPage onBack={(count) => presses.push(count)} />} />);
+
+    pressBrowserBack();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    pressBrowserBack();
+
+    expect(presses).toEqual([0, 2]);
+  });
+
   it('keeps sentinel history entries on top, refills them after a back, and stops listening when unmounted', () => {
     const onBack = vi.fn();
     const { unmount } = render(<NavigatorHost root={<ShellWithHandler onBack={onBack} />} />);
@@ -102,4 +114,14 @@ describe('NavigatorHost', () => {
 function ShellWithHandler({ onBack, label }: { onBack: () => void; label?: string }) {
   useBackHandler(onBack);
   return label ? <p>{label}</p> : null;
+}
+
+function CountingPage({ onBack }: { onBack: (count: number) => void }) {
+  const [count, setCount] = useState(0);
+  useBackHandler(() => onBack(count));
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      Add
+    </button>
+  );
 }

@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import { shortTrackFile } from '../../content/audio';
 import { catalogue } from '../../content/catalogue';
 import { expect, test } from './harness';
+import { asGuest } from './kit';
 
 interface Record {
   id: number;
@@ -127,4 +128,37 @@ test.describe('pictures', () => {
     const { icons } = (await manifest.json()) as { icons: { src: string }[] };
     for (const icon of icons) expect((await fetch(server.url + icon.src)).status, icon.src).toBe(200);
   });
+});
+
+test('a catalogue blocked at start fills the playlist pages once the browser is back online, without a reload', async ({
+  page,
+  server,
+}) => {
+  const expected = (await server.getJson<{ data: Record[] }>('/api/getSongs/all')).data
+    .filter((record) => record.type === 'Sleep')
+    .map((record) => record.name);
+  await asGuest(page);
+  await page.route('**/api/getSongs/all', (route) => route.abort('internetdisconnected'));
+  await page.goto(server.url);
+  const home = page.getByRole('region', { name: 'Home', exact: true });
+  await home.getByRole('button', { name: 'Open Explore More' }).click();
+  await page
+    .getByRole('region', { name: 'More Playlists', exact: true })
+    .getByRole('button', { name: 'Open Sleep', exact: true })
+    .click();
+  const sleep = page.getByRole('region', { name: 'Sleep', exact: true });
+  await expect(sleep.getByRole('heading', { name: 'Sleep', exact: true })).toBeVisible();
+  await expect(sleep.getByRole('listitem')).toHaveCount(0);
+
+  await page.unroute('**/api/getSongs/all');
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+
+  await expect
+    .poll(() =>
+      sleep
+        .getByRole('listitem')
+        .evaluateAll((items) => items.map((item) => item.querySelector('button')?.textContent)),
+    )
+    .toEqual(expected);
 });

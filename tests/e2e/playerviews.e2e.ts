@@ -151,3 +151,149 @@ test('the sleep timer is offered only with repeat on and counts from the next pl
   expect(await readPlayer(page, (player) => player.animationController.isRunning)).toBe(false);
   await expect.poll(() => readPlayer(page, (player) => player.countText())).toMatch(/^0:09:5\d$/);
 });
+
+interface MediaSessionProbe {
+  mediaHandlers: Partial<Record<MediaSessionAction, MediaSessionActionHandler>>;
+  positionStates: (MediaPositionState | null)[];
+}
+
+/** Keeps a hand on what the app gives navigator.mediaSession: its button handlers and positions. */
+async function recordMediaSession(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const probe = window as unknown as MediaSessionProbe;
+    const session = navigator.mediaSession;
+    probe.mediaHandlers = {};
+    probe.positionStates = [];
+    const setHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      probe.mediaHandlers[action] = handler ?? undefined;
+      setHandler(action, handler);
+    };
+    const setPosition = session.setPositionState.bind(session);
+    session.setPositionState = (state) => {
+      probe.positionStates.push(state ?? null);
+      setPosition(state);
+    };
+  });
+}
+
+/** Presses a button of the media notification, as the system would. */
+async function pressNotification(page: Page, action: MediaSessionAction, details: object = {}): Promise<void> {
+  await page.evaluate(
+    ({ action, details }) => {
+      const handler = (window as unknown as MediaSessionProbe).mediaHandlers[action];
+      if (!handler) throw new Error(`no "${action}" handler`);
+      handler({ action, ...details });
+    },
+    { action, details },
+  );
+}
+
+function queueElementPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.querySelector<HTMLAudioElement>('audio[data-player="queue"]');
+    return !!element && !element.paused;
+  });
+}
+
+function effectOnePlaying(page: Page): Promise<boolean> {
+  return readPlayer(page, (player) => player.effectPlayerOne.playing);
+}
+
+async function pausedCount(server: { events(): Promise<{ name: string }[]> }): Promise<number> {
+  return (await eventNames(server)).filter((name) => name === 'song_paused').length;
+}
+
+test('a pause from outside shows play, pauses the effect and logs one pause; one notification play resumes', async ({
+  page,
+  server,
+}) => {
+  await recordMediaSession(page);
+  await openAsGuest(page, server);
+  await startList(page, 'Sleep', 0);
+  await expect.poll(() => soundingPosition(page)).toBeGreaterThan(0.2);
+  await bar(page).click();
+  await fullPlayer(page).getByRole('button', { name: 'Add Effects' }).click();
+  await page.getByRole('region', { name: 'NATURE' }).getByRole('button', { name: 'Rain' }).click();
+  await systemBack(page);
+  await expect(page.getByRole('heading', { name: 'Sounds Effects' })).toHaveCount(0);
+  await expect(fullPlayer(page)).toBeVisible();
+  await systemBack(page);
+  await expect(bar(page)).toBeVisible();
+  await expect.poll(() => effectOnePlaying(page)).toBe(true);
+  const pausesBefore = await pausedCount(server);
+
+  // Stands in for a call or another app taking the audio.
+  await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player="queue"]')?.pause());
+
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect.poll(() => effectOnePlaying(page)).toBe(false);
+  await expect.poll(() => pausedCount(server)).toBe(pausesBefore + 1);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  expect(await readPlayer(page, (player) => player.isPlaying)).toBe(false);
+
+  await pressNotification(page, 'play');
+
+  await expect.poll(() => queueElementPlaying(page)).toBe(true);
+  const position = await soundingPosition(page);
+  await expect.poll(() => soundingPosition(page)).toBeGreaterThan(position + 0.2);
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => effectOnePlaying(page)).toBe(true);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  expect(await pausedCount(server)).toBe(pausesBefore + 1);
+});
+
+test('"previous" while paused plays the previous song, and the music layout\'s pause turns the icon', async ({
+  page,
+  server,
+}) => {
+  await openAsGuest(page, server);
+  await startList(page, 'Sleep', 1);
+  await expect.poll(() => soundingPosition(page)).toBeGreaterThan(0.2);
+  await bar(page).click();
+  const full = fullPlayer(page);
+
+  await full.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(() => queueElementPlaying(page)).toBe(false);
+  await expect.poll(() => readPlayer(page, (player) => player.isPlaying)).toBe(false);
+
+  await full.getByRole('button', { name: 'Previous' }).click();
+
+  await expect(full.getByRole('heading', { name: 'Midnight Lull' })).toBeVisible();
+  await expect.poll(() => soundingPosition(page)).toBeGreaterThan(0.2);
+  expect(await readPlayer(page, (player) => player.isPlaying)).toBe(true);
+  await systemBack(page);
+  await expect(bar(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+});
+
+test('the media notification shows the picture, a moving position and seeks', async ({ page, server }) => {
+  await recordMediaSession(page);
+  await openAsGuest(page, server);
+  await startList(page, 'Sleep', 0);
+  const image = await page.evaluate(() => {
+    const first = globalThis.__playerE2e.catalogue().songListOf('Sleep')?.[0] as { image?: string } | undefined;
+    return first?.image ?? '';
+  });
+  await expect.poll(() => soundingPosition(page)).toBeGreaterThan(0.2);
+
+  const artwork = await page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((art) => art.src) ?? []);
+  expect(artwork).toHaveLength(1);
+  expect(decodeURI(new URL(artwork[0]).pathname)).toBe(`/${image}`);
+  const pictureStatus = await page.evaluate(async (src) => (await fetch(src)).status, artwork[0]);
+  expect(pictureStatus).toBe(200);
+
+  const positions = () =>
+    page.evaluate(() =>
+      (window as unknown as MediaSessionProbe).positionStates.flatMap((state) => (state ? [state] : [])),
+    );
+  const first = (await positions()).at(-1);
+  expect(first?.duration).toBeGreaterThan(10);
+  await expect
+    .poll(async () => (await positions()).at(-1)?.position ?? 0)
+    .toBeGreaterThan((first?.position ?? 0) + 0.5);
+
+  await pressNotification(page, 'seekto', { seekTime: 20 });
+  await expect.poll(() => soundingPosition(page)).toBeGreaterThanOrEqual(20);
+  await expect.poll(async () => (await positions()).at(-1)?.position ?? 0).toBeGreaterThanOrEqual(20);
+});

@@ -120,13 +120,16 @@ const documents: [string, Answer, Song[], [string, Song[]][]][] = [
       record('A', 'Sleep', { assetPath: 'javascript:alert(1)', image: 'https://evil.example/a.png' }),
       record('B', 'Sleep', { assetPath: '/media/B.wav', image: 'assets/images/../../x' }),
     ]),
-    [song('A', 'Sleep', { assetPath: '', image: '' }), song('B', 'Sleep', { assetPath: '/media/B.wav', image: '' })],
+    [
+      song('A', 'Sleep', { assetPath: '', image: '' }),
+      song('B', 'Sleep', { assetPath: `${origin}/media/B.wav`, image: '' }),
+    ],
     [
       [
         'Sleep',
         [
           song('A', 'Sleep', { assetPath: '', image: '' }),
-          song('B', 'Sleep', { assetPath: '/media/B.wav', image: '' }),
+          song('B', 'Sleep', { assetPath: `${origin}/media/B.wav`, image: '' }),
         ],
       ],
     ],

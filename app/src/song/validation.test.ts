@@ -5,20 +5,21 @@ const base = 'http://catalogue.test:8080';
 
 describe('acceptAudioUrl', () => {
   it.each([
-    ['http://catalogue.test:8080/media/a.wav', true],
-    ['https://cdn.example/a%20b.mp3', true],
-    ['/media/relative.wav', true],
-    ['media/relative.wav', true],
-    ['//other.example/a.mp3', true],
-    ['javascript:alert(1)', false],
-    ['data:audio/wav;base64,AAAA', false],
-    ['file:///etc/passwd', false],
-    ['ftp://files.example/a.mp3', false],
-    ['blob:http://catalogue.test/x', false],
-    ['http://[bad', false],
-    ['', false],
-  ])('%s -> accepted: %s', (value, accepted) => {
-    expect(acceptAudioUrl(value, base)).toBe(accepted ? value : '');
+    ['http://catalogue.test:8080/media/a.wav', 'http://catalogue.test:8080/media/a.wav'],
+    ['https://cdn.example/a%20b.mp3', 'https://cdn.example/a%20b.mp3'],
+    ['HTTPS://cdn.example/a b.mp3', 'HTTPS://cdn.example/a b.mp3'],
+    ['/media/relative.wav', 'http://catalogue.test:8080/media/relative.wav'],
+    ['media/a b.wav', 'http://catalogue.test:8080/media/a%20b.wav'],
+    ['//other.example/a.mp3', 'http://other.example/a.mp3'],
+    ['javascript:alert(1)', ''],
+    ['data:audio/wav;base64,AAAA', ''],
+    ['file:///etc/passwd', ''],
+    ['ftp://files.example/a.mp3', ''],
+    ['blob:http://catalogue.test/x', ''],
+    ['http://[bad', ''],
+    ['', ''],
+  ])('%s -> %s', (value, expected) => {
+    expect(acceptAudioUrl(value, base)).toBe(expected);
   });
 
   it('accepts nothing when the catalogue address itself is unusable', () => {

@@ -3,12 +3,25 @@
 
 const IMAGE_ROOT = 'assets/images/';
 
-/** The value when it resolves against `base` to an http or https URL, else "". */
+function isAbsolute(value: string): boolean {
+  try {
+    new URL(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address resolved against `base` when that gives an http or https URL, else "".
+ * An address that is already absolute is kept as written, so liked entries still match it.
+ */
 export function acceptAudioUrl(value: string, base: string): string {
   if (value === '') return '';
   try {
-    const { protocol } = new URL(value, base);
-    return protocol === 'http:' || protocol === 'https:' ? value : '';
+    const resolved = new URL(value, base);
+    if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return '';
+    return isAbsolute(value) ? value : resolved.href;
   } catch {
     return '';
   }

@@ -5,6 +5,7 @@ interface ElementState {
   readyState: number;
   duration: number;
   paused: boolean;
+  ended: boolean;
   sounding: boolean;
   error: { code: number } | null;
   pendingPlay: { resolve: () => void; reject: (error: unknown) => void } | null;
@@ -12,9 +13,9 @@ interface ElementState {
   loads: number;
 }
 
-type Patched = 'readyState' | 'duration' | 'paused' | 'error' | 'play' | 'pause' | 'load';
+type Patched = 'readyState' | 'duration' | 'paused' | 'ended' | 'error' | 'play' | 'pause' | 'load';
 
-const PATCHED: Patched[] = ['readyState', 'duration', 'paused', 'error', 'play', 'pause', 'load'];
+const PATCHED: Patched[] = ['readyState', 'duration', 'paused', 'ended', 'error', 'play', 'pause', 'load'];
 
 export class FakeMediaElements {
   private readonly states = new WeakMap<HTMLMediaElement, ElementState>();
@@ -34,6 +35,7 @@ export class FakeMediaElements {
       readyState: getter((s) => s.readyState),
       duration: getter((s) => s.duration),
       paused: getter((s) => s.paused),
+      ended: getter((s) => s.ended),
       error: getter((s) => s.error),
       play: {
         configurable: true,
@@ -73,6 +75,7 @@ export class FakeMediaElements {
         readyState: 0,
         duration: Number.NaN,
         paused: true,
+        ended: false,
         sounding: false,
         error: null,
         pendingPlay: null,
@@ -113,9 +116,20 @@ export class FakeMediaElements {
     }
     element.currentTime = state.duration;
     state.paused = true;
+    state.ended = true;
     state.sounding = false;
     element.dispatchEvent(new Event('pause'));
     element.dispatchEvent(new Event('ended'));
+  }
+
+  /** The browser or the system pauses the element (a call, another app, a headset pulled). */
+  pauseFromOutside(element: HTMLMediaElement): void {
+    element.pause();
+  }
+
+  /** The browser or the system starts the element again. */
+  playFromOutside(element: HTMLMediaElement): void {
+    element.play().catch(() => {});
   }
 
   stall(element: HTMLMediaElement): void {
@@ -134,7 +148,10 @@ export class FakeMediaElements {
       return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
     }
     if (element.currentTime >= state.duration) element.currentTime = 0;
+    // As in browsers, the event comes after the fact, so it may be stale by then.
+    if (state.paused) queueMicrotask(() => element.dispatchEvent(new Event('play')));
     state.paused = false;
+    state.ended = false;
     const started = new Promise<void>((resolve, reject) => {
       state.pendingPlay?.reject(new DOMException('superseded', 'AbortError'));
       state.pendingPlay = { resolve, reject };
@@ -145,6 +162,7 @@ export class FakeMediaElements {
 
   private pause(element: HTMLMediaElement): void {
     const state = this.state(element);
+    if (!state.paused) queueMicrotask(() => element.dispatchEvent(new Event('pause')));
     state.paused = true;
     state.sounding = false;
     state.pendingPlay?.reject(
@@ -160,6 +178,7 @@ export class FakeMediaElements {
     state.duration = Number.NaN;
     state.error = null;
     state.paused = true;
+    state.ended = false;
     state.sounding = false;
     state.pendingPlay?.reject(new DOMException('The play() request was interrupted by a new load', 'AbortError'));
     state.pendingPlay = null;

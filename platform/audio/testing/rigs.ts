@@ -15,6 +15,9 @@ export interface Rig {
   endTrack(): void;
   /** Whether the backend makes sound now. */
   sounding(): boolean;
+  /** The browser or the system pauses the sound, and starts it again (queue players only). */
+  pauseFromOutside?(): void;
+  playFromOutside?(): void;
   teardown(): void;
 }
 
@@ -37,6 +40,8 @@ export const rigs: [string, () => Rig][] = [
         },
         endTrack: () => engine.endTrack(player),
         sounding: () => player.media.sounding,
+        pauseFromOutside: () => player.media.pauseFromOutside(),
+        playFromOutside: () => player.media.playFromOutside(),
         teardown: () => {
           player.dispose().catch(() => {});
         },
@@ -61,6 +66,8 @@ export const rigs: [string, () => Rig][] = [
         },
         endTrack: () => media.end(element),
         sounding: () => media.state(element).sounding,
+        pauseFromOutside: () => media.pauseFromOutside(element),
+        playFromOutside: () => media.playFromOutside(element),
         teardown: () => {
           player.dispose().catch(() => {});
           media.restore();

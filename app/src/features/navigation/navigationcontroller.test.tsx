@@ -6,7 +6,7 @@ import { getPreferences } from '../../../../platform/storage';
 import { clearToasts, ToastHost } from '../../../../platform/ui/toast';
 import { likedSongsList } from '../../../globals';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
-import type { Song } from '../../song/songuserbasemodel';
+import { Song } from '../../song/songuserbasemodel';
 import { LikeControllers } from '../like_screen/likecontrollers';
 import { PlaylistControllers } from '../playlist_screen/playlistcontrollers';
 import { type EffectEntry, NavigationController } from './navigationcontroller';
@@ -128,16 +128,21 @@ describe('handing a list over', () => {
     expect(engine.notification.metadata).toMatchObject({ title: 'b', album: 'Sleep' });
   });
 
-  test('tags each source with the row as id, the name as title and the type as album', async () => {
+  test('tags each source with the row as id, the name as title, the type as album and the picture', async () => {
     const controller = await startController();
-    const songs = [song('a', 'Sad'), song('b', 'Sleep'), song('c', 'Story Time')];
+    const songs = [
+      song('a', 'Sad'),
+      song('b', 'Sleep'),
+      new Song({ name: 'c', assetPath: 'http://media.test/c.wav', type: 'Story Time', image: '' }),
+    ];
+    const art = (name: string) => new URL(`/assets/images/${name}.png`, window.location.href).href;
 
     const queue = controller.makePlayList(songs);
 
     expect(queue).toEqual([
-      { url: 'http://media.test/a.wav', tag: { id: '0', title: 'a', album: 'Sad' } },
-      { url: 'http://media.test/b.wav', tag: { id: '1', title: 'b', album: 'Sleep' } },
-      { url: 'http://media.test/c.wav', tag: { id: '2', title: 'c', album: 'Story Time' } },
+      { url: 'http://media.test/a.wav', tag: { id: '0', title: 'a', album: 'Sad', artUri: art('a') } },
+      { url: 'http://media.test/b.wav', tag: { id: '1', title: 'b', album: 'Sleep', artUri: art('b') } },
+      { url: 'http://media.test/c.wav', tag: { id: '2', title: 'c', album: 'Story Time', artUri: undefined } },
     ]);
     expect(controller.playlist).toBe(queue);
   });
@@ -580,6 +585,18 @@ describe('the sleep timer', () => {
     expect(events).toEqual(['song_played', 'song_paused']);
   });
 
+  test('stopped with no display frame at all, it keeps the time that really went by', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const controller = await playingWithTimer(600);
+    vi.advanceTimersByTime(150_000);
+
+    controller.animationController.stop();
+    vi.advanceTimersByTime(600_000);
+
+    expect(controller.countText()).toBe('0:07:30');
+    expect(controller.isPlaying).toBe(true);
+  });
+
   test('stopping keeps the time left and starting goes on from there', async () => {
     const controller = await playingWithTimer(600);
     vi.advanceTimersByTime(120_000);
@@ -685,6 +702,20 @@ describe('the media notification', () => {
     expect(events).toEqual(['song_played', 'song_paused', 'song_played']);
   });
 
+  test('shows the picture of the song and its position', async () => {
+    const controller = await startController();
+    await startList(controller, [song('a'), song('b')], 1);
+    engine.advance(12);
+    vi.advanceTimersByTime(1000);
+
+    expect(engine.notification.metadata).toMatchObject({
+      title: 'b',
+      artwork: [{ src: new URL('/assets/images/b.png', window.location.href).href }],
+    });
+    expect(engine.notification.positionState).toEqual({ duration: 180, position: 12, playbackRate: 1 });
+    expect(controller.isPlaying).toBe(true);
+  });
+
   test('next and previous move through the current list', async () => {
     const controller = await startController();
     await startList(controller, [song('a'), song('b'), song('c')], 1);
@@ -696,6 +727,66 @@ describe('the media notification', () => {
     engine.notification.press('previoustrack');
     await settle();
     expect(controller.currentSongIndex).toBe(1);
+  });
+});
+
+describe('a pause or start from outside', () => {
+  async function playingWithEffectAndTimer(): Promise<NavigationController> {
+    const controller = await startController();
+    await handOverEffects(controller, [rain]);
+    await startList(controller, [song('a'), song('b')], 0);
+    controller.setRepeatTapCount(1);
+    controller._setTimerDuration(600);
+    controller.animationController.start();
+    return controller;
+  }
+
+  test('an outside pause pauses the effects and the timer, clears the icon and logs once; one play resumes', async () => {
+    const controller = await playingWithEffectAndTimer();
+
+    queuePlayer().media.pauseFromOutside();
+    await settle();
+
+    expect(controller.isPlaying).toBe(false);
+    expect(controller.animationController.isRunning).toBe(false);
+    expect(effectPlayers()[0].media.sounding).toBe(false);
+    expect(engine.notification.playbackState).toBe('paused');
+    expect(events).toEqual(['song_played', 'song_paused']);
+
+    engine.notification.press('play');
+    await settle();
+
+    expect(controller.isPlaying).toBe(true);
+    expect(queuePlayer().media.sounding).toBe(true);
+    expect(effectPlayers()[0].media.sounding).toBe(true);
+    expect(engine.notification.playbackState).toBe('playing');
+    expect(events).toEqual(['song_played', 'song_paused', 'song_played']);
+  });
+
+  test('an outside start resumes the effects and the timer, sets the icon and logs once', async () => {
+    const controller = await playingWithEffectAndTimer();
+    queuePlayer().media.pauseFromOutside();
+    await settle();
+
+    queuePlayer().media.playFromOutside();
+    await settle();
+
+    expect(controller.isPlaying).toBe(true);
+    expect(controller.animationController.isRunning).toBe(true);
+    expect(effectPlayers()[0].media.sounding).toBe(true);
+    expect(events).toEqual(['song_played', 'song_paused', 'song_played']);
+  });
+
+  test('the end of the last song pauses at once, logging "song_paused" once', async () => {
+    const controller = await startController();
+    await startList(controller, [song('a')], 0);
+
+    engine.endTrack(queuePlayer());
+    await settle();
+    expect(controller.isPlaying).toBe(false);
+    await tick(3);
+
+    expect(events).toEqual(['song_played', 'song_paused']);
   });
 });
 

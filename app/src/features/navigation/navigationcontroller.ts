@@ -3,6 +3,7 @@ import {
   type AudioSource,
   getAudioEngine,
   type MediaAction,
+  type OutsideChange,
   type Player,
   PlayerInterruptedError,
   type SequenceState,
@@ -19,6 +20,7 @@ import { lightToastBackground, showAppToast } from '../../common_widgets/show_cu
 import { blackColor } from '../../constants/colors';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
 import type { Song } from '../../song/songuserbasemodel';
+import { assetUrl } from '../../song/validation';
 import { LikeControllers } from '../like_screen/likecontrollers';
 import { PlaylistControllers } from '../playlist_screen/playlistcontrollers';
 
@@ -52,6 +54,13 @@ function isEmpty(songs: readonly Song[] | null | undefined): songs is null | und
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
+}
+
+/** The song's picture as an absolute address the notification can load; none without a picture. */
+function artworkOf(song: Song): string | undefined {
+  const path = assetUrl(song.image);
+  if (path === '') return undefined;
+  return globalThis.location ? new URL(path, globalThis.location.href).href : path;
 }
 
 function loadedUrl(player: Player): string | undefined {
@@ -195,7 +204,8 @@ export class SleepCountdown {
  * from, repeat, the effect volumes, the sleep-timer countdown and the liked test.
  *
  * `isPlaying` is the play/pause icon's state, not the engine's: some controls
- * change one without the other on purpose.
+ * change one without the other on purpose. A pause or start that comes from
+ * outside the player (a call, another app, a headset pulled) is followed.
  */
 export class NavigationController extends Controller {
   isPlaying = false;
@@ -277,7 +287,10 @@ export class NavigationController extends Controller {
         runInAction(() => {
           this.isLoading = !state.playing && waiting;
         });
+        // The queue's end is handled as it happens, not only at the next tick.
+        if (state.processingState === 'completed') this.checkEndOfQueue();
       }),
+      this.audioPlayer.outsideChangeStream.listen((change) => this.followOutsideChange(change)),
     );
     this.bindMediaSession();
 
@@ -340,11 +353,11 @@ export class NavigationController extends Controller {
     }
   }
 
-  /** One streaming source per song, in list order, tagged for the media notification. */
+  /** One streaming source per song, in list order, tagged for the media notification with its picture. */
   makePlayList(songs: readonly Song[]): AudioSource[] {
     this.playlist = songs.map((song, row) => ({
       url: song.assetPath,
-      tag: { id: String(row), title: song.name, album: song.type },
+      tag: { id: String(row), title: song.name, album: song.type, artUri: artworkOf(song) },
     }));
     return this.playlist;
   }
@@ -425,6 +438,30 @@ export class NavigationController extends Controller {
     if (effects.length > 0) told.push(this.resumeEffect(this.effectPlayerOne, effects[0]));
     if (effects.length > 1) told.push(this.resumeEffect(this.effectPlayerTwo, effects[1]));
     await Promise.all(told);
+  }
+
+  /**
+   * Resumes the music and the effects with the sleep timer, sets `isPlaying` and logs
+   * "song_played": the notification's play, a start from outside, and the controls
+   * that make a paused player sound.
+   */
+  resumePlayback(): Promise<void> {
+    runInAction(() => {
+      if (this.animationController.duration >= 1 && !this.animationController.isRunning) {
+        this.animationController.start();
+      }
+      this.isPlaying = true;
+    });
+    return this.resumeASong();
+  }
+
+  /** Pauses the music and the effects, stops the sleep timer, clears `isPlaying` and logs "song_paused". */
+  pausePlayback(): Promise<void> {
+    runInAction(() => {
+      this.animationController.stop();
+      this.isPlaying = false;
+    });
+    return this.pauseASong();
   }
 
   playNextSong(songs: readonly Song[] | null | undefined): Promise<void> {
@@ -576,7 +613,12 @@ export class NavigationController extends Controller {
 
   private refreshTick(): void {
     this.update();
-    if (!this.isPlaying) return;
+    this.checkEndOfQueue();
+  }
+
+  /** With repeat off, the last song of the list pauses at its end, once. */
+  private checkEndOfQueue(): void {
+    if (!this.isPlaying || this.isClosed) return;
     const player = this.audioPlayer;
     const list = this.currentSongList;
     const duration = player.duration;
@@ -589,7 +631,9 @@ export class NavigationController extends Controller {
       this.repeatTapCount === 0;
     if (!atEnd) return;
     this.pauseASong().catch(logFailure('Pausing at the end of the list failed'));
-    this.isPlaying = false;
+    runInAction(() => {
+      this.isPlaying = false;
+    });
   }
 
   private async skip(songs: readonly Song[] | null | undefined, direction: 'next' | 'previous'): Promise<void> {
@@ -689,8 +733,8 @@ export class NavigationController extends Controller {
   private bindMediaSession(): void {
     const mediaSession = getAudioEngine().mediaSession;
     const handlers: Partial<Record<MediaAction, () => Promise<void>>> = {
-      play: () => this.playFromNotification(),
-      pause: () => this.pauseFromNotification(),
+      play: () => this.resumePlayback(),
+      pause: () => this.pausePlayback(),
       nexttrack: () => this.playNextSong(this.currentSongList),
       previoustrack: () => this.playPreviousSong(this.currentSongList),
     };
@@ -700,22 +744,13 @@ export class NavigationController extends Controller {
     }
   }
 
-  // The notification's play and pause act as the player bar's control does, sleep timer included.
-  private playFromNotification(): Promise<void> {
-    runInAction(() => {
-      if (this.animationController.duration >= 1 && !this.animationController.isRunning) {
-        this.animationController.start();
-      }
-      this.isPlaying = true;
-    });
-    return this.resumeASong();
-  }
-
-  private pauseFromNotification(): Promise<void> {
-    runInAction(() => {
-      this.animationController.stop();
-      this.isPlaying = false;
-    });
-    return this.pauseASong();
+  // A pause or start from outside is followed like a tap on the notification, once.
+  private followOutsideChange(change: OutsideChange): void {
+    if (this.isClosed) return;
+    if (change === 'paused' && this.isPlaying) {
+      this.pausePlayback().catch(logFailure('Following a pause from outside failed'));
+    } else if (change === 'played' && !this.isPlaying) {
+      this.resumePlayback().catch(logFailure('Following a start from outside failed'));
+    }
   }
 }

@@ -52,9 +52,28 @@ export function togglePlayPause(player: NavigationController): void {
   player.setPlaying(!wasPlaying);
 }
 
+/**
+ * The controls that set `isPlaying` without being the play control ("previous",
+ * entering a repeat) also make the queue sound, so the icon never shows "pause" over silence.
+ */
+function soundAndShowPlaying(player: NavigationController): void {
+  if (player.isPlaying && player.audioPlayer.playing) return;
+  player.resumePlayback().catch(logFailure('Resuming failed'));
+}
+
 export function playPrevious(player: NavigationController): void {
-  player.setPlaying(true);
+  soundAndShowPlaying(player);
   player.playPreviousSong(player.currentSongList).catch(logFailure('Going to the previous song failed'));
+}
+
+/** The music layout's pause: as the notification's, so the effects, the bar and the sleep timer follow. */
+export function pauseMusic(player: NavigationController): void {
+  player.pausePlayback().catch(logFailure('Pausing failed'));
+}
+
+/** The music layout's play: as the notification's. */
+export function resumeMusic(player: NavigationController): void {
+  player.resumePlayback().catch(logFailure('Resuming failed'));
 }
 
 export function playNext(player: NavigationController): void {
@@ -72,10 +91,10 @@ export function cycleRepeat(player: NavigationController): void {
   if (next === 0) {
     player.removeLooping();
   } else if (next === 1) {
-    player.setPlaying(true);
+    soundAndShowPlaying(player);
     player.loopSongs(list, row).catch(logFailure('Repeating the list failed'));
   } else {
-    player.setPlaying(true);
+    soundAndShowPlaying(player);
     player.oneSongLoop(list, row).catch(logFailure('Repeating the song failed'));
   }
   player.updateShuffleValues(false);

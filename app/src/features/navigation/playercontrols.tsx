@@ -8,6 +8,8 @@ import type { NavigationController } from './navigationcontroller';
 import {
   cycleRepeat,
   openEffects,
+  pauseMusic,
+  resumeMusic,
   seekTo,
   sliderRange,
   tapTimerPill,
@@ -105,8 +107,9 @@ function usePlayerState(audioPlayer: Player): PlayerState {
 }
 
 /**
- * The music layout's play control: it follows the engine's own state and
- * drives the engine alone, leaving `isPlaying`, the effects and the sleep timer be.
+ * The music layout's play control: it shows the engine's own state, and its
+ * pause and play go through the player's pause and resume, so the effects,
+ * `isPlaying` and the sleep timer follow the music.
  */
 export function EnginePlayButton({ player }: PlayerProps) {
   const audioPlayer = player.audioPlayer;
@@ -132,23 +135,13 @@ export function EnginePlayButton({ player }: PlayerProps) {
   }
   if (playing) {
     return (
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="Pause"
-        onClick={() => audioPlayer.pause().catch(fail('Pausing failed'))}
-      >
+      <button type="button" className={styles.iconButton} aria-label="Pause" onClick={() => pauseMusic(player)}>
         <PauseIcon size={50} color="#FFFFFF" />
       </button>
     );
   }
   return (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label="Play"
-      onClick={() => audioPlayer.play().catch(fail('The queue player did not start'))}
-    >
+    <button type="button" className={styles.iconButton} aria-label="Play" onClick={() => resumeMusic(player)}>
       <PlayIcon size={50} color="#FFFFFF" />
     </button>
   );

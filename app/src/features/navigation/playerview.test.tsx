@@ -216,7 +216,7 @@ describe('the full player', () => {
     expect(player.isExpanded).toBe(false);
   });
 
-  test('next moves on and leaves the play icon alone; previous sets it', async () => {
+  test('next moves on and leaves the play icon alone; previous sets it and makes the music sound', async () => {
     await showPlayer([song('a'), song('b'), song('c')]);
     await tap(button('Pause'));
     await openFullPlayer();
@@ -224,25 +224,29 @@ describe('the full player', () => {
     await tap(button('Next'));
     expect(player.currentSongIndex).toBe(1);
     expect(player.isPlaying).toBe(false);
+    expect(queuePlayer().media.sounding).toBe(false);
 
     await tap(button('Previous'));
     expect(player.currentSongIndex).toBe(0);
     expect(player.isPlaying).toBe(true);
+    expect(queuePlayer().media.sounding).toBe(true);
+    expect(events).toEqual(['song_played', 'song_paused', 'song_played']);
   });
 
-  test("the music layout's play control drives the engine alone", async () => {
+  test("the music layout's play control pauses and resumes like the other controls", async () => {
     await showPlayer([song('a')]);
     await openFullPlayer();
     player._setTimerDuration(600);
 
     await tap(button('Pause'));
     expect(queuePlayer().media.sounding).toBe(false);
-    expect(player.isPlaying).toBe(true);
+    expect(player.isPlaying).toBe(false);
 
     await tap(button('Play'));
     expect(queuePlayer().media.sounding).toBe(true);
-    expect(player.animationController.isRunning).toBe(false);
-    expect(events).toEqual(['song_played']);
+    expect(player.isPlaying).toBe(true);
+    expect(player.animationController.isRunning).toBe(true);
+    expect(events).toEqual(['song_played', 'song_paused', 'song_played']);
   });
 
   test('the "Add Effects" pill shows a plus with no effect and the pictures of two', async () => {
@@ -334,6 +338,18 @@ describe('repeat and shuffle', () => {
     expect(queuePlayer().position).toBe(0);
     expect(queuePlayer().currentIndex).toBe(1);
     expect(player.isPlaying).toBe(true);
+  });
+
+  test.each([1, 2])('entering repeat state %d while paused makes the music sound', async (taps) => {
+    await showPlayer([song('a'), song('b')]);
+    await tap(button('Pause'));
+    await openFullPlayer();
+
+    for (let i = 0; i < taps; i++) await tap(button('Repeat'));
+
+    expect(player.isPlaying).toBe(true);
+    expect(queuePlayer().media.sounding).toBe(true);
+    expect(queuePlayer().position).toBe(0);
   });
 
   test('the shuffle icon lights up and never reorders the queue', async () => {

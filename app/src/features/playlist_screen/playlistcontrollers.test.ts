@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setAudioEngine } from '../../../../platform/audio';
 import { FakeAudioEngine } from '../../../../platform/audio/fake-engine';
-import { find, findOrPut, put } from '../../../../platform/state';
+import { find, findOrPut, put, remove } from '../../../../platform/state';
 import { resetStateForTests } from '../../../../platform/state/testing';
 import { likedSongsList } from '../../../globals';
 import { getLikedSongsList } from '../../../utils/likedsongs';
@@ -52,6 +52,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Closed, so no listener of one test's controller hears the next test's events.
+  remove(PlaylistControllers);
   setAudioEngine(null);
 });
 
@@ -166,6 +168,70 @@ describe('the start step', () => {
 
     expect(offered).toBe(registered);
     expect(find(PlaylistControllers)).toBe(registered);
+    expect(fetchByType).not.toHaveBeenCalled();
+  });
+});
+
+describe('a catalogue that could not be fetched at start', () => {
+  function setVisibility(state: DocumentVisibilityState): void {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  afterEach(() => {
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+
+  test.each<[string, () => void]>([
+    ['the browser comes back online', () => window.dispatchEvent(new Event('online'))],
+    ['the app is shown again', () => setVisibility('visible')],
+  ])('is fetched again when %s, and the lists fill in', async (_when, comeBack) => {
+    const controller = put(new PlaylistControllers());
+    await flush();
+    expect(controller.sleepSongs).toBeUndefined();
+    const byType = catalogue(song('calm', 'Sleep'));
+    fetchByType.mockResolvedValue(byType);
+    const revision = controller.revision;
+
+    comeBack();
+    await flush();
+
+    expect(fetchByType).toHaveBeenCalledTimes(2);
+    expect(controller.sleepSongs).toBe(byType.get('Sleep'));
+    expect(controller.revision).toBe(revision + 1);
+  });
+
+  test('is fetched one at a time, not on hiding, and no more once it has arrived', async () => {
+    const controller = put(new PlaylistControllers());
+    await flush();
+    let answer: (value: Map<string, Song[]>) => void = () => {};
+    fetchByType.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+
+    setVisibility('hidden');
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(fetchByType).toHaveBeenCalledTimes(2);
+
+    const byType = catalogue(song('calm', 'Sleep'));
+    answer(byType);
+    await flush();
+    window.dispatchEvent(new Event('online'));
+    setVisibility('visible');
+    await flush();
+
+    expect(fetchByType).toHaveBeenCalledTimes(2);
+    expect(controller.sleepSongs).toBe(byType.get('Sleep'));
+  });
+
+  test('is not fetched again once the controller has closed', async () => {
+    put(new PlaylistControllers());
+    await flush();
+    remove(PlaylistControllers);
+    fetchByType.mockClear();
+
+    window.dispatchEvent(new Event('online'));
+    setVisibility('visible');
+
     expect(fetchByType).not.toHaveBeenCalled();
   });
 });

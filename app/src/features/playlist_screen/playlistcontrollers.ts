@@ -93,6 +93,33 @@ type ListField = (typeof FIELD_OF_KEY)[CategoryKey];
 export type CategoryList = Song[] | undefined;
 
 /**
+ * Fetches the catalogue again when the browser comes back online, or when the
+ * app is shown again, while `hasCatalogue` says none has arrived; one fetch at
+ * a time. Returns the function that stops listening.
+ */
+export function refetchCatalogueWhenBack(hasCatalogue: () => boolean, fetchAgain: () => Promise<void>): () => void {
+  let fetching = false;
+  const retry = () => {
+    if (fetching || hasCatalogue()) return;
+    fetching = true;
+    fetchAgain()
+      .catch((error: unknown) => console.error('Fetching the catalogue again failed:', error))
+      .finally(() => {
+        fetching = false;
+      });
+  };
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') retry();
+  };
+  window.addEventListener('online', retry);
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    window.removeEventListener('online', retry);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}
+
+/**
  * The shared catalogue controller: one song list per category key from one
  * catalogue fetch, the "Play all" and "Shuffle" highlights of every playlist
  * page, the latest liked entries and the home page's mood-card lists.
@@ -137,6 +164,10 @@ export class PlaylistControllers extends Controller {
   seNatureSongs: CategoryList = undefined;
   seAsmrSongs: CategoryList = undefined;
   seInstrumentalSongs: CategoryList = undefined;
+
+  // Whether a fetch brought songs; until then the catalogue is fetched again when the browser is back.
+  private catalogueArrived = false;
+  private stopRefetching: () => void = () => {};
 
   readonly moodImages: readonly string[] = [
     'assets/images/home_screen/romantic.png',
@@ -191,7 +222,15 @@ export class PlaylistControllers extends Controller {
   override onInit(): void {
     super.onInit();
     this.getLatestLikedSongsList().catch((error: unknown) => console.error('Reloading the liked songs failed:', error));
+    this.stopRefetching = refetchCatalogueWhenBack(
+      () => this.catalogueArrived,
+      () => this.fetchSongs(),
+    );
     this.fetchSongs().catch((error: unknown) => console.error('Fetching the catalogue failed:', error));
+  }
+
+  override onClose(): void {
+    this.stopRefetching();
   }
 
   /** Fetches the catalogue grouped by key and fills every list before signalling one update. */
@@ -199,6 +238,11 @@ export class PlaylistControllers extends Controller {
     const byType = await SongList.getSongListFromApiByType();
     if (this.isClosed) return;
     this.fillLists(byType);
+    // A failed fetch gives an empty catalogue; it is fetched again when the browser is back.
+    if (byType.size > 0) {
+      this.catalogueArrived = true;
+      this.stopRefetching();
+    }
   }
 
   /** Reloads the liked entries from the local store and publishes them to every heart. */
