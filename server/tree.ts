@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   applyWrites,
@@ -67,6 +68,11 @@ function pathOf(query: unknown): string | TreeInputError {
   return typeof path === 'string' ? path : new TreeInputError('Give "path" once, as a slash path.');
 }
 
+/** The version tag of a node's value, as "etag" answers it; a write with "if-match" needs it to still hold. */
+export function versionTag(value: unknown): string {
+  return `"${createHash('sha256').update(JSON.stringify(value)).digest('base64url')}"`;
+}
+
 function refuse(reply: FastifyReply, status: number, code: string, error: string): FastifyReply {
   return reply.code(status).send({ code, error });
 }
@@ -91,10 +97,12 @@ export function registerTree(app: FastifyInstance, db: Db, accounts: Accounts, i
     const caller = accounts.caller(request);
     if (caller.kind !== 'user') return refuse(reply, 401, 'unauthenticated', 'Sign in to read this.');
     if (!mayAccess(keys, caller.user.uid)) return refuse(reply, 403, 'permission-denied', 'Permission denied.');
+    const value = tree.read(keys);
     return reply
       .header('cache-control', 'no-store')
+      .header('etag', versionTag(value))
       .type('application/json')
-      .send(JSON.stringify(tree.read(keys)));
+      .send(JSON.stringify(value));
   });
 
   app.patch('/api/tree', async (request, reply) => {
@@ -112,6 +120,10 @@ export function registerTree(app: FastifyInstance, db: Db, accounts: Accounts, i
     const targets = writes.length > 0 ? writes.map((write) => write.target) : [keys];
     if (!targets.every((target) => mayAccess(target, caller.user.uid))) {
       return refuse(reply, 403, 'permission-denied', 'Permission denied.');
+    }
+    const expected = request.headers['if-match'];
+    if (expected !== undefined && expected !== versionTag(tree.read(keys))) {
+      return refuse(reply, 412, 'failed-precondition', 'The value changed since it was read.');
     }
     tree.update(writes);
     return { ok: true };

@@ -16,6 +16,7 @@ export type {
   DatabaseReference,
   DataSnapshot,
   FirebaseBackend,
+  TransactionResult,
   TreeValue,
   Unsubscribe,
   UserCredential,
