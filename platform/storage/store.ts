@@ -308,7 +308,8 @@ export class Store {
     private readonly tables: Map<number, EntityTable>,
     directory: string,
   ) {
-    this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`quillavern-store:${directory}`) : null;
+    this.channel =
+      typeof BroadcastChannel === 'function' ? new BroadcastChannel(`quillavern-store:${directory}`) : null;
     if (this.channel) {
       // Node's channel would keep a test process alive; browsers have no such method.
       (this.channel as { unref?: () => void }).unref?.();
@@ -438,7 +439,7 @@ export class Store {
 
   /** @internal */
   writeThrough(entityName: string, change: (device: WritableStore) => Promise<TabChange | null>): void {
-    let written: Promise<[TabChange | null, void]>;
+    let written: Promise<[TabChange | null, unknown]>;
     try {
       const tx = this.db.transaction(entityName, 'readwrite');
       written = Promise.all([change(tx.store), tx.done]);
