@@ -217,6 +217,8 @@ describe('savelikedsongs', () => {
     await savelikedsongs();
 
     expect(await getLikedSongsList()).toEqual([waves, local, rain]);
+    // The hearts show the added song at once, not from the next reload.
+    expect(likedSongsList.slice()).toEqual([waves, local, rain]);
     expect(logged()).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^LOGED IN SONGS FROM FIREBASE : \[/),
