@@ -250,7 +250,8 @@ function followOtherTabs(): void {
   const box = objectBox as ObjectBox | undefined;
   if (box && followedBox !== box) {
     followedBox = box;
-    box.store.onOtherTabChange(() => {
+    // Stand-in holders of tests carry no store.
+    box.store?.onOtherTabChange(() => {
       if (objectBox === box) publishLikedSongs();
     });
   }
