@@ -277,3 +277,34 @@ describe('per-user size limit', () => {
     expect((await small.patchTree(`likedSongs/${mia.uid}`, { songsList: list(3900) }, mia.token)).statusCode).toBe(200);
   });
 });
+
+describe('conditional write', () => {
+  const put = (path: string, body: unknown, token: string, tag?: string) =>
+    cloud.app.inject({
+      method: 'PATCH',
+      url: '/api/tree',
+      query: { path },
+      headers: { authorization: `Bearer ${token}`, ...(tag === undefined ? {} : { 'if-match': tag }) },
+      payload: body as object,
+    });
+
+  it('writes while the tag read still holds and refuses once another writer changed the node', async () => {
+    const path = `likedSongs/${alice.uid}`;
+    const empty = await cloud.getTree(path, alice.token);
+    const tag = String(empty.headers.etag);
+    expect(tag).not.toBe('');
+
+    // Another device writes between this device's read and its write.
+    expect((await put(path, { songsList: '["other"]' }, alice.token)).statusCode).toBe(200);
+    const refused = await put(path, { songsList: '["mine"]' }, alice.token, tag);
+    expect(refused.statusCode).toBe(412);
+    expect(refused.json().code).toBe('failed-precondition');
+    expect((await cloud.getTree(path, alice.token)).json()).toEqual({ songsList: '["other"]' });
+
+    const fresh = await cloud.getTree(path, alice.token);
+    expect(fresh.headers.etag).not.toBe(tag);
+    const written = await put(path, { songsList: '["other","mine"]' }, alice.token, String(fresh.headers.etag));
+    expect(written.statusCode).toBe(200);
+    expect((await cloud.getTree(path, alice.token)).json()).toEqual({ songsList: '["other","mine"]' });
+  });
+});

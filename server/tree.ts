@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   applyWrites,
@@ -69,6 +70,11 @@ function pathOf(query: unknown): string | TreeInputError {
   return typeof path === 'string' ? path : new TreeInputError('Give "path" once, as a slash path.');
 }
 
+/** The version tag of a node's value, as "etag" answers it; a write with "if-match" needs it to still hold. */
+export function versionTag(value: unknown): string {
+  return `"${createHash('sha256').update(JSON.stringify(value)).digest('base64url')}"`;
+}
+
 function refuse(reply: FastifyReply, status: number, code: string, error: string): FastifyReply {
   return reply.code(status).send({ code, error });
 }
@@ -100,10 +106,12 @@ export function registerTree(
     const caller = accounts.caller(request);
     if (caller.kind !== 'user') return refuse(reply, 401, 'unauthenticated', 'Sign in to read this.');
     if (!mayAccess(keys, caller.user.uid)) return refuse(reply, 403, 'permission-denied', 'Permission denied.');
+    const value = tree.read(keys);
     return reply
       .header('cache-control', 'no-store')
+      .header('etag', versionTag(value))
       .type('application/json')
-      .send(JSON.stringify(tree.read(keys)));
+      .send(JSON.stringify(value));
   });
 
   app.patch('/api/tree', async (request, reply) => {
@@ -124,6 +132,11 @@ export function registerTree(
     }
     const shape = shapeProblem(writes);
     if (shape) return refuse(reply, 400, 'invalid-argument', shape);
+    // The check and the write run with no await between them, so no other write can slip in.
+    const expected = request.headers['if-match'];
+    if (expected !== undefined && expected !== versionTag(tree.read(keys))) {
+      return refuse(reply, 412, 'failed-precondition', 'The value changed since it was read.');
+    }
     try {
       withinQuota(caller.user.uid, () => tree.update(writes));
     } catch (cause) {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeFirebase, installFakeFirebase, uninstallFakeFirebase } from '../../platform/firebase/fake';
 import { getPreferences, openStore } from '../../platform/storage';
-import { setIsUserGuest, setObjectBox } from '../globals';
+import { likedSongsList, setIsUserGuest, setObjectBox } from '../globals';
 import { getObjectBoxModel } from '../objectbox-model';
 import { ObjectBox } from '../objetcbox';
 import type { LikedEntry } from '../src/song/songlocaldbmodel';
-import { getLikedSongsList, savelikedsongs, updateLikedSong } from './likedsongs';
+import { getLikedSongsList, savelikedsongs, updateLikedSong, writeUserIdPreference } from './likedsongs';
 
 const rain: LikedEntry = { name: 'Rain', url: 'http://songs/rain.mp3', image: 'assets/images/rain.png', type: 'Sleep' };
 const waves: LikedEntry = {
@@ -173,17 +173,17 @@ describe('updateLikedSong for a signed-in user', () => {
   });
 
   it('keeps the local toggle and logs when the cloud read fails', async () => {
-    fake.database.failNext('get');
+    fake.database.failNext('transaction');
 
     await expect(toggle(rain)).resolves.toBeUndefined();
 
     expect(await getLikedSongsList()).toEqual([rain]);
     expect(fake.database.updates).toEqual([]);
-    expect(loggedErrors().some((line) => line.startsWith('LIKED SONG NOT READ FROM FIREBASE'))).toBe(true);
+    expect(loggedErrors().some((line) => line.startsWith('LIKED SONG NOT UPDATED ON FIREBASE'))).toBe(true);
   });
 
   it('logs a failed cloud write instead of reporting it as done', async () => {
-    fake.database.failNext('update', 'permission-denied');
+    fake.database.failNext('transaction', 'permission-denied');
 
     await expect(toggle(rain)).resolves.toBeUndefined();
     await vi.waitFor(() =>
@@ -217,6 +217,8 @@ describe('savelikedsongs', () => {
     await savelikedsongs();
 
     expect(await getLikedSongsList()).toEqual([waves, local, rain]);
+    // The hearts show the added song at once, not from the next reload.
+    expect(likedSongsList.slice()).toEqual([waves, local, rain]);
     expect(logged()).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^LOGED IN SONGS FROM FIREBASE : \[/),
@@ -265,5 +267,98 @@ describe('savelikedsongs', () => {
 
     expect(await getLikedSongsList()).toEqual([waves]);
     await vi.waitFor(() => expect(cloudList()).toEqual([waves]));
+  });
+});
+
+describe('cloud steps kept on the device', () => {
+  const other = { ...rain, url: 'http://songs/rain-2.mp3' };
+
+  async function keptSteps(): Promise<number> {
+    return (await getPreferences()).getKeys().filter((key) => key.startsWith('likedSongsPendingStep.')).length;
+  }
+
+  it('keeps a failed step and sends it, before the next one and in order, at the next cloud call', async () => {
+    fake.database.failNext('transaction');
+    await toggle(rain);
+    expect(await keptSteps()).toBe(1);
+    expect(fake.database.valueAt(LIST_PATH)).toBeNull();
+
+    await toggle(waves);
+
+    expect(cloudList()).toEqual([rain, waves]);
+    expect(await keptSteps()).toBe(0);
+  });
+
+  it('sends the steps of an earlier run at shell start, before the merge reads the list', async () => {
+    box.addSongItem(waves);
+    seedCloud(JSON.stringify([waves]));
+    fake.database.failNext('transaction');
+    fake.database.failNext('transaction');
+    await toggle(rain);
+    await toggle(waves);
+    expect(await keptSteps()).toBe(2);
+
+    await savelikedsongs();
+
+    expect(cloudList()).toEqual([rain]);
+    expect(await getLikedSongsList()).toEqual([rain]);
+    expect(await keptSteps()).toBe(0);
+  });
+
+  it('keeps a step whose replay fails, never lets the merge undo a kept unlike, and sends it once online', async () => {
+    box.addSongItem(rain);
+    seedCloud(JSON.stringify([rain, waves]));
+    // The tap, the replay before the merge and the one after its successful read all fail.
+    for (let i = 0; i < 3; i++) fake.database.failNext('transaction');
+    await toggle(rain);
+
+    await savelikedsongs();
+
+    expect(await keptSteps()).toBe(1);
+    expect(await getLikedSongsList()).toEqual([waves]);
+    expect(cloudList()).toEqual([rain, waves]);
+
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(cloudList()).toEqual([waves]));
+    expect(await keptSteps()).toBe(0);
+  });
+
+  it('reapplies its one change when another device wrote the list between the read and the write', async () => {
+    seedCloud(JSON.stringify([waves]));
+    fake.database.interleave(() => seedCloud(JSON.stringify([waves, other])));
+
+    await toggle(rain);
+
+    expect(cloudList()).toEqual([waves, other, rain]);
+    expect(fake.database.conflicts).toBe(1);
+  });
+
+  it('keeps two entries with the same name and different urls apart in both copies', async () => {
+    await toggle(rain);
+    await toggle(other);
+
+    expect(await getLikedSongsList()).toEqual([rain, other]);
+    expect(cloudList()).toEqual([rain, other]);
+
+    await toggle(rain);
+    expect(await getLikedSongsList()).toEqual([other]);
+    expect(cloudList()).toEqual([other]);
+  });
+});
+
+describe('signing in on this device', () => {
+  it.each([
+    ['another account empties the liked songs of the one before', USER, 'user2', []],
+    ['the same account keeps its liked songs', USER, USER, [rain]],
+    ['a guest keeps the likes made before the first sign-in', null, 'user2', [rain]],
+  ])('%s', async (_case, before, after, kept) => {
+    await signIn(before);
+    box.addSongItem(rain);
+    likedSongsList.replace([rain]);
+
+    await writeUserIdPreference(await getPreferences(), after);
+
+    expect(await getLikedSongsList()).toEqual(kept);
+    expect(likedSongsList.slice()).toEqual(kept);
   });
 });

@@ -1,99 +1,112 @@
-import { type DatabaseReference, type DataSnapshot, getDatabase, keyProblem } from '../../platform/firebase';
+import { type DatabaseReference, getDatabase, keyProblem, type TreeValue } from '../../platform/firebase';
+import { find } from '../../platform/state';
 import { getPreferences, type PreferenceStore } from '../../platform/storage';
-import { isUserGuest, likedSongsList, objectBox } from '../globals';
+import { isUserGuest, likedSongs, likedSongsList, objectBox } from '../globals';
+import type { ObjectBox } from '../objetcbox';
 import type { LikedEntry } from '../src/song/songlocaldbmodel';
 
 // Liked songs live in the local store for everyone and, for a signed-in user, also in the
 // cloud list "likedSongs/<userId>/songsList" (one JSON text). Both copies know an entry by
-// its "url". Cloud steps run one after another, so two quick taps never overwrite each
-// other's change; a cloud failure is logged and never undoes or fails the local toggle.
+// its "url". Each like or unlike's cloud step is kept on the device until the cloud has it,
+// and steps go out one after another as conditional read-modify-writes, so neither a reload,
+// a lost connection nor another device writing at the same moment loses a change.
 
 const USER_ID_KEY = 'userId';
 const SONGS_LIST = 'songsList';
+/** Each pending cloud step is one preference under this prefix, so tabs never overwrite each other's. */
+const PENDING_PREFIX = 'likedSongsPendingStep.';
 
 /** The Firebase Authentication id of the account last signed in, or null when none was stored. */
 export function readUserIdPreference(preferences: PreferenceStore): string | null {
   return preferences.getString(USER_ID_KEY);
 }
 
-/** Stores the signed-in account's id; later reads in this run see it at once, the device write completes later. */
+/**
+ * Stores the signed-in account's id; later reads in this run see it at once, the device write
+ * completes later. Another account's liked songs are emptied from this device first, so they
+ * never show for this one; a guest's own likes (no id stored yet) stay and are merged.
+ */
 export function writeUserIdPreference(preferences: PreferenceStore, userId: string): Promise<boolean> {
+  const previous = readUserIdPreference(preferences);
+  if (previous !== null && previous !== userId) {
+    console.log('Another account signed in: emptying the liked songs of the previous one on this device');
+    (objectBox as ObjectBox | undefined)?.removeAllDataFromObjBox();
+    likedSongsList.clear();
+    likedSongs.clear();
+  }
   return preferences.setString(USER_ID_KEY, userId);
 }
 
 /** The liked entries of the local store, for guests and signed-in users alike. */
 export async function getLikedSongsList(): Promise<LikedEntry[]> {
+  followOtherTabs();
   return objectBox.getLikedSongsList();
 }
 
 /**
  * Likes the song when the local store has no entry with its url, unlikes it otherwise, and
- * applies the same change to a signed-in user's cloud list. Completes once the cloud write
- * has been sent (or the cloud step has failed, which is logged); the write itself is not awaited.
+ * applies the same change to a signed-in user's cloud list. The cloud step is stored before it
+ * runs; completes once it (and every step before it) has reached the cloud or failed, which is
+ * logged and leaves the step to be sent again.
  */
 export async function updateLikedSong(name: string, url: string, image: string, type: string): Promise<void> {
   const entry: LikedEntry = { name, url, image, type };
   const liking = objectBox.getLikedSongId(url) === -1;
   objectBox.updateSongItem(entry);
   for (const touched of mergesUnderWay) touched.add(url);
+  followOtherTabs();
 
   if (isUserGuest) return;
-  const node = cloudNode(await getPreferences());
-  if (!node) return;
-
-  await inCloudQueue(async (sent) => {
-    let list: unknown[];
-    try {
-      list = decodeCloudList(await node.child(SONGS_LIST).get());
-    } catch (error) {
-      console.error('LIKED SONG NOT READ FROM FIREBASE:', describe(error));
-      return;
-    }
-    const next = liking ? withEntry(list, entry) : withoutUrl(list, url);
-    if (next === list) return;
-
-    const empty = next.length === 0;
-    const write = node.update({ [SONGS_LIST]: empty ? null : JSON.stringify(next) });
-    sent();
-    try {
-      await write;
-      console.log(empty ? 'LIKED SONG EMPTY ON FIREBASE' : 'LIKED SONG UPDATED ON FIREBASE');
-    } catch (error) {
-      console.error('LIKED SONG NOT UPDATED ON FIREBASE:', describe(error));
-    }
-  });
+  const preferences = await getPreferences();
+  const userId = cloudUserId(preferences);
+  if (userId === null) return;
+  storeStep(preferences, { userId, liking, ...entry });
+  await sendPendingSteps();
 }
 
 /**
- * The merge at the tab shell's start: adds to the local store every cloud entry whose url it
- * lacks. It never removes a local record and never writes the cloud.
+ * The merge at the tab shell's start: first sends the cloud steps still kept on the device,
+ * then adds to the local store every cloud entry whose url it lacks, except those with an
+ * unlike still pending. It never removes a local record and never writes the cloud; the
+ * hearts and the liked page show the added songs at once.
  */
 export async function savelikedsongs(): Promise<void> {
+  followOtherTabs();
   if (isUserGuest) return;
   // Toggles made from now on have decided their entry already; the list read below may predate them.
   const touched = new Set<string>();
   mergesUnderWay.add(touched);
   try {
-    const node = cloudNode(await getPreferences());
-    if (!node) return;
+    const preferences = await getPreferences();
+    const userId = cloudUserId(preferences);
+    if (userId === null) return;
+    await sendPendingSteps();
+    const node = userNode(userId);
+    let added = false;
     await inCloudQueue(async () => {
       let cloud: unknown[];
       try {
-        cloud = decodeCloudList(await node.child(SONGS_LIST).get());
+        cloud = decodeCloudList((await node.child(SONGS_LIST).get()).value);
       } catch (error) {
         console.error('LIKED SONGS NOT READ FROM FIREBASE:', describe(error));
         return;
       }
       console.log(`LOGED IN SONGS FROM FIREBASE : ${JSON.stringify(cloud)}`);
+      const unliking = new Set(
+        pendingSteps(preferences)
+          .filter((step) => step.userId === userId && !step.liking)
+          .map((step) => step.url),
+      );
       for (const element of cloud) {
         const entry = likedEntryOf(element);
         if (!entry) {
           console.warn('Skipping a malformed liked song from the cloud:', JSON.stringify(element));
-        } else if (touched.has(entry.url)) {
-          console.log(`Keeping this device's choice for ${entry.url}, changed while the cloud list was read`);
+        } else if (touched.has(entry.url) || unliking.has(entry.url)) {
+          console.log(`Keeping this device's choice for ${entry.url}, changed after the cloud list was written`);
         } else if (objectBox.getLikedSongId(entry.url) === -1) {
           console.log('SONG NOT FOUND SO ADDED');
           objectBox.addSongItem(entry);
+          added = true;
         } else {
           console.log('SONG ALREADY THERE');
         }
@@ -101,9 +114,117 @@ export async function savelikedsongs(): Promise<void> {
       console.log(`LOGED IN LIKED LIST SONGS : ${JSON.stringify(likedSongsList.slice())}`);
       console.log(`LOGED IN BOX SONGS : ${JSON.stringify(objectBox.getLikedSongsList())}`);
     });
+    if (added) publishLikedSongs();
+    // A step stored while the list was read goes out now that the cloud answered.
+    if (pendingSteps(preferences).some((step) => step.userId === userId)) await sendPendingSteps();
   } finally {
     mergesUnderWay.delete(touched);
   }
+}
+
+/** One like or unlike still to reach the user's cloud list. */
+interface PendingStep extends LikedEntry {
+  userId: string;
+  liking: boolean;
+}
+
+interface StoredStep {
+  key: string;
+  step: PendingStep;
+}
+
+let stepCounter = 0;
+
+function storeStep(preferences: PreferenceStore, step: PendingStep): void {
+  // Keys sort in the order the steps were made: time first, then this tab's counter.
+  const order = `${String(Date.now()).padStart(15, '0')}.${String(++stepCounter).padStart(9, '0')}`;
+  const key = `${PENDING_PREFIX}${order}.${Math.random().toString(36).slice(2, 10)}`;
+  preferences.setString(key, JSON.stringify(step)).then(
+    (saved) => {
+      if (!saved) console.error('A liked-song cloud step is kept for this run only');
+    },
+    (error: unknown) => console.error('A liked-song cloud step could not be kept on this device:', error),
+  );
+}
+
+/** The steps kept on the device, oldest first. */
+function pendingSteps(preferences: PreferenceStore): PendingStep[] {
+  return storedSteps(preferences).map((stored) => stored.step);
+}
+
+function storedSteps(preferences: PreferenceStore): StoredStep[] {
+  const steps: StoredStep[] = [];
+  for (const key of preferences
+    .getKeys()
+    .filter((name) => name.startsWith(PENDING_PREFIX))
+    .sort()) {
+    const step = pendingStepOf(preferences.getString(key));
+    if (step) steps.push({ key, step });
+    else {
+      console.warn(`Dropping the unreadable liked-song cloud step "${key}"`);
+      preferences.remove(key).catch((error: unknown) => console.error('The step could not be dropped:', error));
+    }
+  }
+  return steps;
+}
+
+function pendingStepOf(text: string | null): PendingStep | null {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const entry = likedEntryOf(parsed);
+  const { userId, liking } = parsed as { userId?: unknown; liking?: unknown };
+  if (!entry || typeof userId !== 'string' || typeof liking !== 'boolean') return null;
+  return { userId, liking, ...entry };
+}
+
+/**
+ * Sends the stored user's pending steps in their order, each removed once the cloud has it.
+ * Stops at the first failure, keeping that step and the ones after it for the next attempt.
+ * Never rejects.
+ */
+function sendPendingSteps(): Promise<void> {
+  return inCloudQueue(async () => {
+    const preferences = await getPreferences();
+    for (;;) {
+      if (isUserGuest) return;
+      const userId = cloudUserId(preferences);
+      if (userId === null) return;
+      const next = storedSteps(preferences).find((stored) => stored.step.userId === userId);
+      if (!next) return;
+      if (!(await sendStep(userNode(userId), next.step))) return;
+      await preferences.remove(next.key);
+    }
+  });
+}
+
+/** Applies one step to the cloud list; false when it has to be tried again later. */
+async function sendStep(node: DatabaseReference, step: PendingStep): Promise<boolean> {
+  let result: { committed: boolean; value: TreeValue | null };
+  try {
+    result = await node.child(SONGS_LIST).transaction((current) => {
+      const list = decodeCloudList(current);
+      const next = step.liking ? withEntry(list, step) : withoutUrl(list, step.url);
+      if (next === list) return undefined;
+      return next.length === 0 ? null : JSON.stringify(next);
+    });
+  } catch (error) {
+    if (error instanceof CloudListError) {
+      // The stored list is not ours to repair; this step can never apply, so it is dropped.
+      console.error('LIKED SONG NOT READ FROM FIREBASE:', describe(error));
+      return true;
+    }
+    console.error('LIKED SONG NOT UPDATED ON FIREBASE:', describe(error));
+    return false;
+  }
+  if (result.committed) {
+    console.log(result.value === null ? 'LIKED SONG EMPTY ON FIREBASE' : 'LIKED SONG UPDATED ON FIREBASE');
+  }
+  return true;
 }
 
 /** The url sets of the merges that are running; every local toggle is noted in each. */
@@ -111,21 +232,47 @@ const mergesUnderWay = new Set<Set<string>>();
 
 let cloudTail: Promise<void> = Promise.resolve();
 
-/**
- * Runs `step` after every cloud step queued before it has finished. The returned promise
- * settles when the step calls `sent` or ends, whichever comes first; it never rejects.
- */
-function inCloudQueue(step: (sent: () => void) => Promise<void>): Promise<void> {
-  return new Promise<void>((settle) => {
-    cloudTail = cloudTail
-      .then(() => step(settle))
-      .catch((error: unknown) => console.error('A liked-song cloud step failed:', error))
-      .finally(settle);
-  });
+/** Runs `step` after every cloud step queued before it has finished; never rejects. */
+function inCloudQueue(step: () => Promise<void>): Promise<void> {
+  const run = cloudTail.then(step).catch((error: unknown) => console.error('A liked-song cloud step failed:', error));
+  cloudTail = run;
+  return run;
 }
 
-/** The stored user's node "likedSongs/<userId>", or null when the cloud is not to be touched. */
-function cloudNode(preferences: PreferenceStore): DatabaseReference | null {
+let followedBox: ObjectBox | null = null;
+let onlineListening = false;
+
+/**
+ * Lives for the process: changes made in the app's other tabs redraw this tab's hearts and
+ * liked page, and steps kept while offline go out when the connection is back.
+ */
+function followOtherTabs(): void {
+  const box = objectBox as ObjectBox | undefined;
+  if (box && followedBox !== box) {
+    followedBox = box;
+    // Stand-in holders of tests carry no store.
+    box.store?.onOtherTabChange(() => {
+      if (objectBox === box) publishLikedSongs();
+    });
+  }
+  if (!onlineListening && typeof window !== 'undefined') {
+    onlineListening = true;
+    window.addEventListener('online', () => {
+      sendPendingSteps().catch((error: unknown) => console.error('Sending the kept liked songs failed:', error));
+    });
+  }
+}
+
+/** Shows the local store's entries in every heart and on the liked page. */
+function publishLikedSongs(): void {
+  likedSongsList.replace(objectBox.getLikedSongsList());
+  import('../src/features/like_screen/likecontrollers')
+    .then(({ LikeControllers }) => find(LikeControllers)?.getLikedSongs())
+    .catch((error: unknown) => console.error('Reloading the liked page failed:', error));
+}
+
+/** The stored user's id when the cloud is to be touched, else null. */
+function cloudUserId(preferences: PreferenceStore): string | null {
   const userId = readUserIdPreference(preferences) ?? '';
   if (userId === '') return null;
   const problem = keyProblem(userId);
@@ -133,6 +280,10 @@ function cloudNode(preferences: PreferenceStore): DatabaseReference | null {
     console.error(`Liked songs stay on this device: the stored user id cannot name a cloud record (${problem})`);
     return null;
   }
+  return userId;
+}
+
+function userNode(userId: string): DatabaseReference {
   return getDatabase().ref(`likedSongs/${userId}`);
 }
 
@@ -141,12 +292,12 @@ class CloudListError extends Error {
 }
 
 /** The cloud list: the stored JSON text as an array, or an empty list when nothing is stored. */
-function decodeCloudList(snapshot: DataSnapshot): unknown[] {
-  if (!snapshot.exists) return [];
-  if (typeof snapshot.value !== 'string') throw new CloudListError('the stored list is not a text');
+function decodeCloudList(value: TreeValue | null): unknown[] {
+  if (value === null) return [];
+  if (typeof value !== 'string') throw new CloudListError('the stored list is not a text');
   let decoded: unknown;
   try {
-    decoded = JSON.parse(snapshot.value.trim());
+    decoded = JSON.parse(value.trim());
   } catch {
     throw new CloudListError('the stored list is not JSON');
   }

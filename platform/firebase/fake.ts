@@ -11,6 +11,7 @@ import type {
   Database,
   DatabaseReference,
   DataSnapshot,
+  TransactionResult,
   TreeValue,
   Unsubscribe,
   UserCredential,
@@ -157,7 +158,7 @@ export class FakeAuth implements Auth {
   }
 }
 
-export type FakeDatabaseOperation = 'get' | 'update';
+export type FakeDatabaseOperation = 'get' | 'update' | 'transaction';
 
 export class FakeDatabase implements Database {
   /** Every update the fake accepted, in order: the path it was made at and its values. */
@@ -165,6 +166,9 @@ export class FakeDatabase implements Database {
   private readonly leaves = new Map<string, Leaf>();
   private readonly script = new Script<FakeDatabaseOperation>();
   private gate: Promise<void> | null = null;
+  private readonly interleaved: (() => void)[] = [];
+  /** How many transaction writes were refused because the value had changed since it was read. */
+  conflicts = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
   ref(path = ''): DatabaseReference {
@@ -197,6 +201,44 @@ export class FakeDatabase implements Database {
       if (this.gate === gate) this.gate = null;
       open();
     };
+  }
+
+  /**
+   * Runs `write` between the next transaction's read and its write, as another device
+   * writing at that moment would; the transaction then reads again.
+   */
+  interleave(write: () => void): void {
+    this.interleaved.push(write);
+  }
+
+  transaction(
+    keys: string[],
+    apply: (current: TreeValue | null) => TreeValue | null | undefined,
+  ): Promise<TransactionResult> {
+    const parent = keys.slice(0, -1);
+    const key = keys[keys.length - 1];
+    return this.enqueue('transaction', () => {
+      for (;;) {
+        const current = this.read(keys);
+        const next = apply(current);
+        if (next === undefined) return { committed: false, value: current };
+        const values = { [key]: next };
+        try {
+          planUpdate(parent, values);
+        } catch (cause) {
+          if (cause instanceof TreeInputError) throw new DatabaseError('invalid-argument', cause.message);
+          throw cause;
+        }
+        this.interleaved.shift()?.();
+        if (JSON.stringify(this.read(keys)) !== JSON.stringify(current)) {
+          this.conflicts++;
+          continue;
+        }
+        this.apply(parent, values);
+        this.updates.push({ path: joinPath(parent), values });
+        return { committed: true, value: next };
+      }
+    });
   }
 
   get(keys: string[]): Promise<DataSnapshot> {

@@ -17,6 +17,7 @@ export type {
   DatabaseReference,
   DataSnapshot,
   FirebaseBackend,
+  TransactionResult,
   TreeValue,
   Unsubscribe,
   UserCredential,

@@ -271,6 +271,46 @@ describe('the local adapter: database', () => {
     expect((await read).value).toBe('[19]');
   });
 
+  it('a transaction that another device wrote across reads again and reapplies its change', async () => {
+    const email = newAddress();
+    const tablet = await open(new MemoryStorage());
+    const { user } = await tablet.auth.createUserWithEmailAndPassword(email, 'secret1');
+    const node = (backend: FirebaseBackend) => backend.database.ref(`likedSongs/${user.uid}`);
+    await node(tablet).update({ songsList: 'a' });
+    let interfered = false;
+    // The tablet writes after the phone's read and before its conditional write arrives.
+    const phoneFetch: typeof fetch = async (input, init) => {
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      if (init?.method === 'PATCH' && headers['if-match'] && !interfered) {
+        interfered = true;
+        await node(tablet).update({ songsList: 'ab' });
+      }
+      return fetch(input, init);
+    };
+    const phone = await createLocalBackend({ baseUrl, storage, fetch: phoneFetch });
+    await phone.auth.signInWithEmailAndPassword(email, 'secret1');
+
+    const seen: (string | null)[] = [];
+    const result = await node(phone)
+      .child('songsList')
+      .transaction((current) => {
+        seen.push(current as string | null);
+        return `${current}c`;
+      });
+
+    expect(seen).toEqual(['a', 'ab']);
+    expect(result).toEqual({ committed: true, value: 'abc' });
+    expect((await node(tablet).get()).value).toEqual({ songsList: 'abc' });
+    expect(
+      await node(phone)
+        .child('songsList')
+        .transaction(() => undefined),
+    ).toEqual({
+      committed: false,
+      value: 'abc',
+    });
+  });
+
   it("refuses another user's records and a signed-out caller", async () => {
     const owner = await open(new MemoryStorage());
     const { user } = await owner.auth.createUserWithEmailAndPassword(newAddress(), 'secret1');

@@ -2,7 +2,7 @@ import { AuthError, DatabaseError } from './errors';
 import { keysOf, TreeReference, treeInputError } from './reference';
 import { isSessionEndedCode, reportSessionEnded } from './session';
 import { AuthStateHub, Snapshot } from './snapshot';
-import { joinPath, planUpdate } from './tree';
+import { joinPath, planUpdate, valueAt } from './tree';
 import type {
   Auth,
   AuthCredential,
@@ -11,6 +11,7 @@ import type {
   DatabaseReference,
   DataSnapshot,
   FirebaseBackend,
+  TransactionResult,
   TreeValue,
   Unsubscribe,
   UserCredential,
@@ -42,11 +43,20 @@ interface Session {
 interface Answer {
   status: number;
   body: unknown;
+  /** The version tag the server gave the value read ("etag"), or null. */
+  tag: string | null;
 }
 
 class NetworkFailure extends Error {
   override name = 'NetworkFailure';
 }
+
+/** The server refused a conditional write: the value changed since it was read. */
+class VersionConflict extends Error {
+  override name = 'VersionConflict';
+}
+
+const MAX_TRANSACTION_ATTEMPTS = 25;
 
 class ServerClient {
   constructor(
@@ -54,9 +64,14 @@ class ServerClient {
     private readonly fetcher: typeof fetch,
   ) {}
 
-  async send(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
+  async send(
+    method: string,
+    path: string,
+    options: { token?: string; body?: unknown; ifMatch?: string } = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = {};
     if (options.token) headers.authorization = `Bearer ${options.token}`;
+    if (options.ifMatch !== undefined) headers['if-match'] = options.ifMatch;
     if (options.body !== undefined) headers['content-type'] = 'application/json';
     let response: Response;
     try {
@@ -75,7 +90,7 @@ class ServerClient {
     } catch {
       body = null;
     }
-    return { status: response.status, body };
+    return { status: response.status, body, tag: response.headers.get('etag') };
   }
 }
 
@@ -275,22 +290,57 @@ class LocalDatabase implements Database {
     });
   }
 
+  /**
+   * Reads the value's parent with its version tag and writes the new value on the condition
+   * that the tag still holds; a refused write reads again and reapplies.
+   */
+  transaction(
+    keys: string[],
+    apply: (current: TreeValue | null) => TreeValue | null | undefined,
+  ): Promise<TransactionResult> {
+    const parent = keys.slice(0, -1);
+    const key = keys[keys.length - 1];
+    return this.enqueue(async () => {
+      for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
+        const read = await this.send('GET', parent);
+        const current = valueAt(read.body as TreeValue | null, [key]);
+        const next = apply(current);
+        if (next === undefined) return { committed: false, value: current };
+        const values = { [key]: next };
+        try {
+          planUpdate(parent, values);
+        } catch (cause) {
+          throw treeInputError(cause);
+        }
+        try {
+          await this.send('PATCH', parent, values, read.tag ?? undefined);
+          return { committed: true, value: next };
+        } catch (cause) {
+          if (!(cause instanceof VersionConflict)) throw cause;
+        }
+      }
+      throw new DatabaseError('unknown', `The value kept changing over ${MAX_TRANSACTION_ATTEMPTS} attempts.`);
+    });
+  }
+
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this.tail.then(task, task);
     this.tail = run.catch(() => undefined);
     return run;
   }
 
-  private async send(method: 'GET' | 'PATCH', keys: string[], body?: unknown): Promise<Answer> {
+  private async send(method: 'GET' | 'PATCH', keys: string[], body?: unknown, ifMatch?: string): Promise<Answer> {
     const token = this.auth.token();
     let answer: Answer;
     try {
-      answer = await this.server.send(method, `/api/tree?path=${encodeURIComponent(joinPath(keys))}`, { token, body });
+      const path = `/api/tree?path=${encodeURIComponent(joinPath(keys))}`;
+      answer = await this.server.send(method, path, { token, body, ifMatch });
     } catch (cause) {
       if (cause instanceof NetworkFailure) throw new DatabaseError('network-error', cause.message);
       throw cause;
     }
     if (answer.status === 200) return answer;
+    if (answer.status === 412 && ifMatch !== undefined) throw new VersionConflict();
     const message = field(answer.body, 'error');
     const text = typeof message === 'string' ? message : `The server answered ${answer.status}.`;
     if (answer.status === 401 && token) this.auth.endSession(token, field(answer.body, 'code'));

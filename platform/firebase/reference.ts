@@ -1,6 +1,6 @@
 import { DatabaseError } from './errors';
 import { joinPath, splitPath, TreeInputError } from './tree';
-import type { DatabaseReference, DataSnapshot } from './types';
+import type { DatabaseReference, DataSnapshot, TransactionResult, TreeValue } from './types';
 
 // The database reference every backend hands out: a list of keys over the backend's own
 // reads and writes at such a list.
@@ -9,6 +9,10 @@ import type { DatabaseReference, DataSnapshot } from './types';
 export interface TreeStore {
   get(keys: string[]): Promise<DataSnapshot>;
   update(keys: string[], values: Record<string, unknown>): Promise<void>;
+  transaction(
+    keys: string[],
+    apply: (current: TreeValue | null) => TreeValue | null | undefined,
+  ): Promise<TransactionResult>;
 }
 
 export class TreeReference implements DatabaseReference {
@@ -35,6 +39,13 @@ export class TreeReference implements DatabaseReference {
 
   update(values: Record<string, unknown>): Promise<void> {
     return this.store.update(this.keys, values);
+  }
+
+  transaction(apply: (current: TreeValue | null) => TreeValue | null | undefined): Promise<TransactionResult> {
+    if (this.keys.length === 0) {
+      return Promise.reject(new DatabaseError('invalid-argument', 'A transaction needs a path below the root.'));
+    }
+    return this.store.transaction(this.keys, apply);
   }
 }
 

@@ -15,6 +15,7 @@ import type {
   DatabaseReference,
   DataSnapshot,
   FirebaseBackend,
+  TransactionResult,
   TreeValue,
   Unsubscribe,
   UserCredential,
@@ -121,6 +122,22 @@ class SdkDatabase implements Database {
     try {
       planUpdate(keys, values);
       await sdkDatabase.update(sdkDatabase.ref(this.database, joinPath(keys)), values);
+    } catch (cause) {
+      throw toDatabaseError(cause);
+    }
+  }
+
+  async transaction(
+    keys: string[],
+    apply: (current: TreeValue | null) => TreeValue | null | undefined,
+  ): Promise<TransactionResult> {
+    try {
+      const result = await sdkDatabase.runTransaction(
+        sdkDatabase.ref(this.database, joinPath(keys)),
+        (current: unknown) => apply((current ?? null) as TreeValue | null),
+        { applyLocally: false },
+      );
+      return { committed: result.committed, value: (result.snapshot.val() ?? null) as TreeValue | null };
     } catch (cause) {
       throw toDatabaseError(cause);
     }

@@ -53,6 +53,20 @@ export interface DatabaseReference {
   get(): Promise<DataSnapshot>;
   /** Merge update: each key (which may be a slash path) is replaced, null deletes it, other children stay. */
   update(values: Record<string, unknown>): Promise<void>;
+  /**
+   * Conditional read-modify-write of the value here: `apply` gets the stored value (null when
+   * none) and gives the new one (null deletes it, undefined leaves it as it is). When another
+   * writer changes the value between the read and the write, it is read again and `apply`
+   * runs again, so `apply` must be free of side effects.
+   */
+  transaction(apply: (current: TreeValue | null) => TreeValue | null | undefined): Promise<TransactionResult>;
+}
+
+export interface TransactionResult {
+  /** False when `apply` gave undefined and nothing was written. */
+  readonly committed: boolean;
+  /** The value stored when the transaction ended. */
+  readonly value: TreeValue | null;
 }
 
 export interface Database {

@@ -209,3 +209,36 @@ describe('write-through', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('two tabs of the app', () => {
+  it('never give two new records the same id, and each tab sees the other tab’s changes', async () => {
+    const { store: first, box: firstBox, directory } = await freshStore();
+    const second = await openStore(model, { directory });
+    const secondBox = second.box(noteDefinition);
+    const heard = vi.fn();
+    second.onOtherTabChange(heard);
+
+    // Both tabs start from the same table, so each would take id 1 from a counter of its own.
+    firstBox.put(new Note('from the first tab'));
+    secondBox.put(new Note('from the second tab'));
+    await Promise.all([first.flush(), second.flush()]);
+
+    const sorted = (notes: Note[]) => texts(notes).sort();
+    const both = ['from the first tab', 'from the second tab'];
+    await vi.waitFor(() => expect(sorted(secondBox.getAll())).toEqual(both));
+    await vi.waitFor(() => expect(sorted(firstBox.getAll())).toEqual(both));
+    expect(heard).toHaveBeenCalled();
+    expect(new Set(firstBox.getAll().map((note) => note.id)).size).toBe(2);
+
+    const removed = firstBox.getAll().find((note) => note.text === 'from the second tab');
+    firstBox.remove(removed?.id ?? -1);
+    await first.flush();
+    await vi.waitFor(() => expect(sorted(secondBox.getAll())).toEqual(['from the first tab']));
+
+    first.close();
+    second.close();
+    const reopened = await openStore(model, { directory });
+    expect(sorted(reopened.box(noteDefinition).getAll())).toEqual(['from the first tab']);
+    reopened.close();
+  });
+});
