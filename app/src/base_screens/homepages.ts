@@ -30,6 +30,8 @@ import { DistractedSceen } from '../features/playlist_screen/screen/sound_soluti
 import { RomanticScreen } from '../features/playlist_screen/screen/sound_solution/romantic';
 import { SadScreen } from '../features/playlist_screen/screen/sound_solution/sad';
 import { TiredScreen } from '../features/playlist_screen/screen/sound_solution/tired';
+import { Scout } from '../features/story_screen/story_list/scout';
+import { Starry } from '../features/story_screen/story_list/starry';
 import { homebaseController } from './handles';
 
 // The home tab's pages by index. A page whose screen is not built yet stands in
@@ -61,8 +63,8 @@ export const homePages: readonly ComponentType[] = [
   /* 13 */ NatureScreen,
   /* 14 */ ASMRScreen,
   /* 15 */ InstrumnetalScreen,
-  /* 16 */ page('Scout'),
-  /* 17 */ page('Starry'),
+  /* 16 */ Scout,
+  /* 17 */ Starry,
   /* 18 */ explore_more_screen,
   /* 19 */ LikeScreen,
   /* 20 */ Deep_Focus_Screen,

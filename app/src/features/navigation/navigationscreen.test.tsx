@@ -107,7 +107,7 @@ describe('the tabs', () => {
     tap('Home');
     expect(shown('MEDITATION')).toBeTruthy();
     tap('Stories');
-    expect(shown('Lover')).toBeTruthy();
+    expect(shown('The Lover Of Men')).toBeTruthy();
   });
 
   it('marks the selected item and draws its selected image', () => {
