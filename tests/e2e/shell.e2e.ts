@@ -87,13 +87,13 @@ test.describe('the tab shell', () => {
     await expect(page(app, 'MEDITATION')).toBeVisible();
     await tab(app, 'Stories').click();
     await shell(app, 'showStory', 5);
-    await expect(page(app, 'Lover')).toBeVisible();
+    await expect(page(app, 'The Lover Of Men')).toBeVisible();
     await tab(app, 'Settings').click();
     await expect(page(app, 'SettingScreen')).toBeVisible();
     await tab(app, 'Home').click();
     await expect(page(app, 'MEDITATION')).toBeVisible();
     await tab(app, 'Stories').click();
-    await expect(page(app, 'Lover')).toBeVisible();
+    await expect(page(app, 'The Lover Of Men')).toBeVisible();
   });
 
   test('page switches report their events for exactly the pages of the table', async ({ page: app, server }) => {
