@@ -37,7 +37,7 @@ test.describe('the app as a guest', () => {
     await expect(page(app, 'Home')).toBeVisible();
     const before = await eventCount(server);
     for (const [label, name] of [
-      ['Stories', 'StoryScreen'],
+      ['Stories', 'Story Time'],
       ['Liked', 'Liked songs'],
       ['Settings', 'SettingScreen'],
       ['Home', 'Home'],
@@ -134,23 +134,23 @@ test.describe('the tab shell', () => {
       to: 'More Playlists',
       left: ['isFromExploreMore'],
     },
-    { tab: 1, from: 0, set: [], line: 'PLEASE USE NAV BAR', to: 'StoryScreen', left: [] },
+    { tab: 1, from: 0, set: [], line: 'PLEASE USE NAV BAR', to: 'Story Time', left: [] },
     { tab: 1, from: 31, set: ['cameFromMysteryTales'], line: null, to: 'SearchScreen', left: ['cameFromMysteryTales'] },
     {
       tab: 1,
       from: 18,
       set: ['cameFromFantasyRealms'],
       line: 'FANTASY REALMS BACK FROM STORY SCREEN',
-      to: 'StoryScreen',
+      to: 'Story Time',
       left: ['cameFromFantasyRealms'],
     },
-    { tab: 1, from: 7, set: [], line: 'LANDLORD FROM STORY SCREEN', to: 'StoryScreen', left: [] },
+    { tab: 1, from: 7, set: [], line: 'LANDLORD FROM STORY SCREEN', to: 'Story Time', left: [] },
     {
       tab: 1,
       from: 7,
       set: ['cameFromFantasyRealms'],
       line: 'LANDLORD FROM FANTASY REALMS SCREEN',
-      to: 'thriller_screen',
+      to: 'Fantasy Realms',
       left: [],
     },
     {
@@ -158,7 +158,7 @@ test.describe('the tab shell', () => {
       from: 28,
       set: ['cameFromHistoricalJourneys', 'cameFromAdventureStories'],
       line: 'MACHINE THAT FLIES BACK FROM HISTORICAL JOURNEY SCREEN',
-      to: 'fantasy_screen',
+      to: 'Historical Journeys',
       left: ['cameFromAdventureStories'],
     },
     {
@@ -166,7 +166,7 @@ test.describe('the tab shell', () => {
       from: 29,
       set: ['cameFromFantasyRealms'],
       line: 'TALE OF SQUIRREL BACK FROM FANTASY  REALMS SCREEN',
-      to: 'thriller_screen',
+      to: 'Fantasy Realms',
       left: [],
     },
     {
@@ -174,7 +174,7 @@ test.describe('the tab shell', () => {
       from: 4,
       set: ['cameFromMysteryTales'],
       line: 'MIDNIGHT FROM STORY SCREEN',
-      to: 'StoryScreen',
+      to: 'Story Time',
       left: ['cameFromMysteryTales'],
     },
   ];

@@ -60,8 +60,8 @@ async function episodesOf(server: LocalServer, index: number): Promise<string[]>
 }
 
 const region = (app: Page, name: string) => app.getByRole('region', { name, exact: true });
-/** The story hub: its own title once built, or the name its stand-in shows until then. */
-const storyHub = (app: Page) => region(app, 'Story Time').or(region(app, 'StoryScreen'));
+/** The story hub. */
+const storyHub = (app: Page) => region(app, 'Story Time');
 const episodeRows = (page: Locator) => page.getByRole('list', { name: 'Episodes' }).getByRole('button');
 
 async function hubCall(app: Page, call: 'navigateAroundStory' | 'navigateAroundHome', page: number): Promise<void> {

@@ -73,11 +73,11 @@ describe('StoryBaseScreen', () => {
   it('builds all 32 pages at once and shows the one of the index', () => {
     render(<StoryBaseScreen />);
     expect(document.querySelectorAll('section[aria-label]')).toHaveLength(32);
-    expect(shown('StoryScreen')).toBeTruthy();
+    expect(shown('Story Time')).toBeTruthy();
     const scout = built('The Young Scout');
     showStory(3);
     expect(shown('The Young Scout')).toBe(scout);
-    expect(screen.queryByRole('region', { name: 'StoryScreen' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Story Time' })).toBeNull();
   });
 
   it("a placeholder's way back shows the story hub", () => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { placeholderPage } from '../common_widgets/placeholderpage';
+import { StoryScreen } from '../features/story_screen/screen/storyscreen';
 import { AChangeOfTreatment } from '../features/story_screen/story_list/achangeoftreatment';
 import { AMachineThatFlies } from '../features/story_screen/story_list/amachinethatflies';
 import { californiaAndReturn } from '../features/story_screen/story_list/californiaAndReturn';
@@ -24,6 +25,12 @@ import { TheScarPart2 } from '../features/story_screen/story_list/theScarPart2';
 import { TheTaleOfSquirrel } from '../features/story_screen/story_list/thetaleofsquirrelnutken';
 import { twohearts } from '../features/story_screen/story_list/twoheartsthatbeatsasone';
 import { whyshouldhebrew } from '../features/story_screen/story_list/whyshouldhebrewchristensunite';
+import { actionstories_screen } from '../features/story_screen/storycat/actionstories';
+import { adventurestories_screen } from '../features/story_screen/storycat/adventurestories';
+import { thriller_screen } from '../features/story_screen/storycat/fantasyrealms';
+import { fantasy_screen } from '../features/story_screen/storycat/historicaljourney';
+import { childrensbook_screen } from '../features/story_screen/storycat/inspirationalstories';
+import { history_screen } from '../features/story_screen/storycat/mysterytales';
 import { storybaseController } from './handles';
 
 // The stories tab's pages by index. A page whose screen is not built yet stands
@@ -39,7 +46,7 @@ const page = (name: string) => placeholderPage(name, backToHub);
 
 /** Row i is story page i, made without props. */
 export const storyPages: readonly ComponentType[] = [
-  /* 0 */ placeholderPage('StoryScreen'),
+  /* 0 */ StoryScreen,
   /* 1 */ Starry,
   /* 2 */ Painter,
   /* 3 */ Scout,
@@ -54,12 +61,12 @@ export const storyPages: readonly ComponentType[] = [
   /* 12 */ CityOfTheSunPart2,
   /* 13 */ TheScarPart1,
   /* 14 */ TheScarPart2,
-  /* 15 */ page('history_screen'),
-  /* 16 */ page('childrensbook_screen'),
-  /* 17 */ page('fantasy_screen'),
-  /* 18 */ page('thriller_screen'),
-  /* 19 */ page('adventurestories_screen'),
-  /* 20 */ page('actionstories_screen'),
+  /* 15 */ history_screen,
+  /* 16 */ childrensbook_screen,
+  /* 17 */ fantasy_screen,
+  /* 18 */ thriller_screen,
+  /* 19 */ adventurestories_screen,
+  /* 20 */ actionstories_screen,
   /* 21 */ californiaAndReturn,
   /* 22 */ mythandthelegendspart1,
   /* 23 */ mythandthelegendspart2,
