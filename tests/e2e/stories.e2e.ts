@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { storyPageRows } from '../../app/src/features/story_screen/story_list/storypagetable';
 import { expect, type LocalServer, test } from './harness';
-import { openAsGuest } from './playerkit';
+import { indices, openStories } from './storykit';
 
 interface StoryCase {
   index: number;
@@ -65,27 +65,11 @@ const storyHub = (app: Page) => region(app, 'Story Time');
 const episodeRows = (page: Locator) => page.getByRole('list', { name: 'Episodes' }).getByRole('button');
 
 async function hubCall(app: Page, call: 'navigateAroundStory' | 'navigateAroundHome', page: number): Promise<void> {
-  await app.evaluate(
-    ({ call, page }) => {
-      const hub = globalThis.__playerE2e.hub() as unknown as Record<string, (page: number) => Promise<void>>;
-      return hub[call](page);
-    },
-    { call, page },
-  );
-}
-
-async function indices(app: Page): Promise<[number, number]> {
-  return app.evaluate(() => {
-    const hub = globalThis.__playerE2e.hub() as unknown as { storyIndex: number; homeIndex: number };
-    return [hub.storyIndex, hub.homeIndex];
-  });
+  await app.evaluate(({ call, page }) => globalThis.__storiesE2e.hub()[call](page), { call, page });
 }
 
 async function shortTitle(app: Page, name: string): Promise<string> {
-  return app.evaluate((name) => {
-    const hub = globalThis.__playerE2e.hub() as unknown as { story_name(title: string): string };
-    return hub.story_name(name);
-  }, name);
+  return app.evaluate((name) => globalThis.__storiesE2e.hub().story_name(name), name);
 }
 
 /** Opens the full player from the bar and checks it shows this episode in its story layout. */
@@ -94,7 +78,7 @@ async function expectPlayingInStoryLayout(app: Page, name: string): Promise<Loca
   if (!(await player.isVisible())) await app.getByRole('button', { name: 'Open player' }).click();
   await expect(player).toHaveAttribute('data-layout', 'story');
   await expect(player.getByRole('heading', { name: await shortTitle(app, name), exact: true })).toBeVisible();
-  await expect.poll(() => app.evaluate(() => globalThis.__playerE2e.player().audioPlayer.playing)).toBe(true);
+  await expect.poll(() => app.evaluate(() => globalThis.__storiesE2e.player().audioPlayer.playing)).toBe(true);
   return player;
 }
 
@@ -106,7 +90,7 @@ test.describe('every story page', () => {
     }) => {
       const expected = await episodesOf(server, story.index);
       expect(expected).toHaveLength(story.rows.length);
-      await openAsGuest(app, server);
+      await openStories(app, server);
       // A home page other than the first, to see which back arrow resets it.
       await hubCall(app, 'navigateAroundHome', 10);
       await app.getByRole('button', { name: 'Stories', exact: true }).click();
@@ -128,7 +112,7 @@ test.describe('every story page', () => {
       if (expected.length > 1) {
         await player.getByRole('button', { name: 'Next' }).click();
         await expectPlayingInStoryLayout(app, expected[1]);
-        expect(await app.evaluate(() => globalThis.__playerE2e.player().currentSongIndex)).toBe(1);
+        expect(await app.evaluate(() => globalThis.__storiesE2e.player().currentSongIndex)).toBe(1);
       }
       await player.getByRole('button', { name: 'Close player' }).click();
       await expect(player).toBeHidden();
@@ -144,7 +128,7 @@ test("the home page's featured stories open Scout and Starry, whose rows play an
   page: app,
   server,
 }) => {
-  await openAsGuest(app, server);
+  await openStories(app, server);
   const home = region(app, 'Home');
   for (const title of ['The Young Scout', 'The Starry Journey']) {
     await home.getByRole('button', { name: title }).click();
