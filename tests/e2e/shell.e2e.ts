@@ -37,7 +37,7 @@ test.describe('the app as a guest', () => {
     await expect(page(app, 'Home')).toBeVisible();
     const before = await eventCount(server);
     for (const [label, name] of [
-      ['Stories', 'StoryScreen'],
+      ['Stories', 'Story Time'],
       ['Liked', 'Liked songs'],
       ['Settings', 'Settings'],
       ['Home', 'Home'],
@@ -87,13 +87,13 @@ test.describe('the tab shell', () => {
     await expect(page(app, 'MEDITATION')).toBeVisible();
     await tab(app, 'Stories').click();
     await shell(app, 'showStory', 5);
-    await expect(page(app, 'Lover')).toBeVisible();
+    await expect(page(app, 'The Lover Of Men')).toBeVisible();
     await tab(app, 'Settings').click();
     await expect(page(app, 'Settings')).toBeVisible();
     await tab(app, 'Home').click();
     await expect(page(app, 'MEDITATION')).toBeVisible();
     await tab(app, 'Stories').click();
-    await expect(page(app, 'Lover')).toBeVisible();
+    await expect(page(app, 'The Lover Of Men')).toBeVisible();
   });
 
   test('page switches report their events for exactly the pages of the table', async ({ page: app, server }) => {
@@ -134,23 +134,23 @@ test.describe('the tab shell', () => {
       to: 'More Playlists',
       left: ['isFromExploreMore'],
     },
-    { tab: 1, from: 0, set: [], line: 'PLEASE USE NAV BAR', to: 'StoryScreen', left: [] },
+    { tab: 1, from: 0, set: [], line: 'PLEASE USE NAV BAR', to: 'Story Time', left: [] },
     { tab: 1, from: 31, set: ['cameFromMysteryTales'], line: null, to: 'Search', left: ['cameFromMysteryTales'] },
     {
       tab: 1,
       from: 18,
       set: ['cameFromFantasyRealms'],
       line: 'FANTASY REALMS BACK FROM STORY SCREEN',
-      to: 'StoryScreen',
+      to: 'Story Time',
       left: ['cameFromFantasyRealms'],
     },
-    { tab: 1, from: 7, set: [], line: 'LANDLORD FROM STORY SCREEN', to: 'StoryScreen', left: [] },
+    { tab: 1, from: 7, set: [], line: 'LANDLORD FROM STORY SCREEN', to: 'Story Time', left: [] },
     {
       tab: 1,
       from: 7,
       set: ['cameFromFantasyRealms'],
       line: 'LANDLORD FROM FANTASY REALMS SCREEN',
-      to: 'thriller_screen',
+      to: 'Fantasy Realms',
       left: [],
     },
     {
@@ -158,7 +158,7 @@ test.describe('the tab shell', () => {
       from: 28,
       set: ['cameFromHistoricalJourneys', 'cameFromAdventureStories'],
       line: 'MACHINE THAT FLIES BACK FROM HISTORICAL JOURNEY SCREEN',
-      to: 'fantasy_screen',
+      to: 'Historical Journeys',
       left: ['cameFromAdventureStories'],
     },
     {
@@ -166,7 +166,7 @@ test.describe('the tab shell', () => {
       from: 29,
       set: ['cameFromFantasyRealms'],
       line: 'TALE OF SQUIRREL BACK FROM FANTASY  REALMS SCREEN',
-      to: 'thriller_screen',
+      to: 'Fantasy Realms',
       left: [],
     },
     {
@@ -174,7 +174,7 @@ test.describe('the tab shell', () => {
       from: 4,
       set: ['cameFromMysteryTales'],
       line: 'MIDNIGHT FROM STORY SCREEN',
-      to: 'StoryScreen',
+      to: 'Story Time',
       left: ['cameFromMysteryTales'],
     },
   ];

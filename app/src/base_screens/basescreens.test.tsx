@@ -59,11 +59,10 @@ describe('HomeBaseScreen', () => {
     expect(built('Deep Focus')).not.toBeNull();
   });
 
-  it("a placeholder's way back shows the home page", () => {
+  it('the featured story page shows its back arrow and leads back to the home page', () => {
     renderWithTabs(<HomeBaseScreen />);
-    // Scout is one of the home stack's pages still standing in as a placeholder.
     showHome(16);
-    expect(shown('Scout')).toBeTruthy();
+    expect(shown('The Young Scout')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(hub().homeIndex).toBe(0);
     expect(shown('Home')).toBeTruthy();
@@ -74,11 +73,11 @@ describe('StoryBaseScreen', () => {
   it('builds all 32 pages at once and shows the one of the index', () => {
     render(<StoryBaseScreen />);
     expect(document.querySelectorAll('section[aria-label]')).toHaveLength(32);
-    expect(shown('StoryScreen')).toBeTruthy();
-    const scout = built('Scout');
+    expect(shown('Story Time')).toBeTruthy();
+    const scout = built('The Young Scout');
     showStory(3);
-    expect(shown('Scout')).toBe(scout);
-    expect(screen.queryByRole('region', { name: 'StoryScreen' })).toBeNull();
+    expect(shown('The Young Scout')).toBe(scout);
+    expect(screen.queryByRole('region', { name: 'Story Time' })).toBeNull();
   });
 
   it("a placeholder's way back shows the story hub", () => {
@@ -98,6 +97,6 @@ describe('StoryBaseScreen', () => {
     showHome(9);
     showStory(28);
     expect(shown('MEDITATION')).toBeTruthy();
-    expect(shown('AMachineThatFlies')).toBeTruthy();
+    expect(shown('A Machine That Flies')).toBeTruthy();
   });
 });

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { placeholderPage } from '../common_widgets/placeholderpage';
 import { HomeScreen } from '../features/home_screen/homescreen';
 import { LikeScreen } from '../features/like_screen/likescreen';
 import { FitnessScreen } from '../features/playlist_screen/screen/curated_quillavern/fitness';
@@ -31,18 +30,8 @@ import { RomanticScreen } from '../features/playlist_screen/screen/sound_solutio
 import { SadScreen } from '../features/playlist_screen/screen/sound_solution/sad';
 import { TiredScreen } from '../features/playlist_screen/screen/sound_solution/tired';
 import { SearchScreen } from '../features/search_screen/searchscreen';
-import { homebaseController } from './handles';
-
-// The home tab's pages by index. A page whose screen is not built yet stands in
-// as a placeholder; the real screen replaces its row.
-
-const backToHome = () => {
-  homebaseController()
-    .navigateAroundHome(0)
-    .catch((error: unknown) => console.error('Showing the home page failed:', error));
-};
-
-const page = (name: string) => placeholderPage(name, backToHome);
+import { Scout } from '../features/story_screen/story_list/scout';
+import { Starry } from '../features/story_screen/story_list/starry';
 
 /** Row i is home page i, made without props. */
 export const homePages: readonly ComponentType[] = [
@@ -62,8 +51,8 @@ export const homePages: readonly ComponentType[] = [
   /* 13 */ NatureScreen,
   /* 14 */ ASMRScreen,
   /* 15 */ InstrumnetalScreen,
-  /* 16 */ page('Scout'),
-  /* 17 */ page('Starry'),
+  /* 16 */ Scout,
+  /* 17 */ Starry,
   /* 18 */ explore_more_screen,
   /* 19 */ LikeScreen,
   /* 20 */ Deep_Focus_Screen,

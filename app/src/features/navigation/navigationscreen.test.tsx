@@ -85,15 +85,15 @@ describe('the tabs', () => {
   it('builds each tab the first time it is selected', () => {
     renderShell();
     expect(shown('Home')).toBeTruthy();
-    expect(built('StoryScreen')).toBeNull();
+    expect(built('Story Time')).toBeNull();
     expect(built('Liked songs')).toBeNull();
     expect(built('Settings')).toBeNull();
     tap('Settings');
     expect(shown('Settings')).toBeTruthy();
-    expect(built('StoryScreen')).toBeNull();
+    expect(built('Story Time')).toBeNull();
     expect(built('Liked songs')).toBeNull();
     tap('Stories');
-    expect(shown('StoryScreen')).toBeTruthy();
+    expect(shown('Story Time')).toBeTruthy();
     expect(built('Liked songs')).toBeNull();
     tap('Liked');
     expect(shown('Liked songs')).toBeTruthy();
@@ -107,7 +107,7 @@ describe('the tabs', () => {
     tap('Home');
     expect(shown('MEDITATION')).toBeTruthy();
     tap('Stories');
-    expect(shown('Lover')).toBeTruthy();
+    expect(shown('The Lover Of Men')).toBeTruthy();
   });
 
   it('marks the selected item and draws its selected image', () => {
@@ -199,10 +199,10 @@ describe('the system back', () => {
     cameFromFlags.cameFromFantasyRealms = true;
     showStory(7);
     back();
-    expect(shown('thriller_screen')).toBeTruthy();
+    expect(shown('Fantasy Realms')).toBeTruthy();
     expect(cameFromFlags.cameFromFantasyRealms).toBe(false);
     back();
-    expect(shown('StoryScreen')).toBeTruthy();
+    expect(shown('Story Time')).toBeTruthy();
     tap('Liked');
     showHome(13);
     back();
