@@ -175,9 +175,10 @@ test('the search bar of "Fantasy Realms" shows the loading view, then the search
   expect(await indices(app)).toEqual([31, 0]);
   expect(await flagsSet(app)).toEqual(['cameFromFantasyRealms']);
 
-  // The story search page's own back arrow reads the flags; its stand-in only shows the hub.
-  test.skip(await region(app, 'SearchScreen').isVisible(), 'the story search page is still a stand-in here');
-  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  // The search page's own back arrow reads the flags.
+  const search = region(app, 'Search');
+  await expect(search).toBeVisible();
+  await search.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(fantasy).toBeVisible();
   expect(await flagsSet(app)).toEqual([]);
 });
