@@ -108,6 +108,12 @@ describe('LikeScreen', () => {
     expect(rowNames('Liked stories')).toEqual([scout.name, starry.name]);
     expect(screen.queryByRole('list', { name: 'Liked tunes' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Stories' }).getAttribute('aria-pressed')).toBe('true');
+    // A 6x picture and nothing else: a plain src would count as the 1x one and draw full size.
+    const pictures = [...screen.getByRole('list', { name: 'Liked stories' }).querySelectorAll('img')];
+    expect(pictures.map((picture) => [picture.getAttribute('src'), picture.getAttribute('srcset')])).toEqual([
+      [null, '/assets/images/cover.png 6x'],
+      [null, '/assets/images/cover.png 6x'],
+    ]);
 
     await tap('Tunes');
     expect(rowNames('Liked tunes')).toEqual([lull.name, coffee.name]);
