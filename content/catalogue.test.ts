@@ -6,6 +6,9 @@ import { catalogue } from './catalogue';
 
 const root = resolve(import.meta.dirname, '..');
 
+// The home page's "Top Playlists" cards say "15 songs": their pages must list exactly that many.
+const topPlaylists = ['Sleep', 'Meditation', 'Fitness', 'Study', 'Motivation'];
+
 // Every category key the app looks songs up by, with the fewest songs its pages need.
 const minimumSongs: [string, number][] = [
   ...[
@@ -28,15 +31,11 @@ const minimumSongs: [string, number][] = [
     'Angry',
     'Anxious',
     'Romantic',
-    'Sleep',
-    'Meditation',
-    'Fitness',
-    'Study',
-    'Motivation',
     'Nature',
     'ASMR',
     'Instrumental',
   ].map((key): [string, number] => [key, 6]),
+  ...topPlaylists.map((key): [string, number] => [key, 15]),
   ['Story Time', 55],
   ['SENature', 7],
   ['SEASMR', 3],
@@ -109,6 +108,14 @@ describe('the demo catalogue', () => {
     expect([...counts.keys()].sort()).toEqual(minimumSongs.map(([key]) => key).sort());
     for (const [key, minimum] of minimumSongs) {
       expect(counts.get(key), key).toBeGreaterThanOrEqual(minimum);
+    }
+  });
+
+  it('gives each "Top Playlists" key the 15 songs its card promises, each name once', () => {
+    for (const key of topPlaylists) {
+      const names = catalogue.filter((entry) => entry.type === key).map((entry) => entry.name);
+      expect(names, key).toHaveLength(15);
+      expect(new Set(names).size, key).toBe(15);
     }
   });
 

@@ -8,7 +8,7 @@
  *   <HeartButton icon={...} onTap={async (liked) => newLiked} />   burst on turning liked, 200 ms guard
  *   <ScrollingText text="..." velocity={50} gap={0} style={...} />
  *   showToast({ message, length: 'short' | 'long', background, color, fontSize })
- *   showSnackbar({ title, message, onTap })        3 s, floating at the bottom
+ *   showSnackbar({ title, message, onTap })        3 s, floating at the bottom (above bars given to useSnackbarClearance)
  *   const loader = showDialog(<CommonLoader />); loader.close();    closes only that dialog, only if shown
  *   showSheet((sheet) => <Choices onPick={(choice) => sheet.close(choice)} />, { height: 'calc(0.6 * var(--H))' })
  *   const pager = new PageScroller(0); <PagedView scroller={pager} pages={[...]} />; pager.animateToPage(1, ...)
@@ -29,5 +29,13 @@ export { IndexedStack, type IndexedStackProps, LazyIndexedStack } from './indexe
 export { type Curve, curves, type PageAnimation, PagedView, type PagedViewProps, PageScroller } from './page_scroller';
 export { getScreenSize, MAX_COLUMN_WIDTH, PhoneColumn, type ScreenSize, useScreenSize } from './screen_size';
 export { ScrollingText, type ScrollingTextProps } from './scrolling_text';
-export { clearSnackbars, SNACKBAR_MS, SnackbarHost, type SnackbarRequest, showSnackbar } from './snackbar';
+export {
+  clearSnackbars,
+  SNACKBAR_MS,
+  SnackbarHost,
+  type SnackbarRequest,
+  showSnackbar,
+  THEME_ICON_COLOR,
+  useSnackbarClearance,
+} from './snackbar';
 export { clearToasts, showToast, TOAST_MS, ToastHost, type ToastLength, type ToastRequest } from './toast';

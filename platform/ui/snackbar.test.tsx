@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost, showSnackbar } from './snackbar';
+import { SnackbarHost, showSnackbar, useSnackbarClearance } from './snackbar';
 import { resetUiForTests } from './testing';
 
 beforeEach(() => vi.useFakeTimers());
@@ -9,6 +10,13 @@ afterEach(() => {
   resetUiForTests();
   vi.useRealTimers();
 });
+
+/** Bars at the bottom of the column that the snackbars must float above. */
+function Bars({ enabled }: { enabled: boolean }) {
+  const bars = useRef<HTMLDivElement>(null);
+  useSnackbarClearance(bars, enabled);
+  return <div ref={bars} data-testid="bars" />;
+}
 
 describe('snackbars', () => {
   it('show the title and the message for 3 seconds', () => {
@@ -39,5 +47,37 @@ describe('snackbars', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(3000));
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draw their texts in the light icon colour, also when the system asks for a light theme', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('light'), media: query }));
+    render(<SnackbarHost />);
+    act(() => showSnackbar({ title: 'Please Login Again', message: '' }));
+    expect(screen.getByRole('status').style.color).toBe('rgb(255, 255, 255)');
+    vi.unstubAllGlobals();
+  });
+
+  it('float above the bars given to them while those are shown, and at the bottom again after', () => {
+    const rect = (top: number, bottom: number) => ({ top, bottom }) as DOMRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'bars' ? rect(700, 844) : rect(0, 844);
+    });
+    const shown = render(
+      <>
+        <Bars enabled />
+        <SnackbarHost />
+      </>,
+    );
+    act(() => showSnackbar({ title: 'Error', message: 'Error sending password reset email.' }));
+    expect(screen.getByRole('status').style.bottom).toContain('144px');
+
+    shown.rerender(
+      <>
+        <Bars enabled={false} />
+        <SnackbarHost />
+      </>,
+    );
+    expect(screen.getByRole('status').style.bottom).not.toContain('144px');
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,6 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { type RefObject, useEffect } from 'react';
 import { TimedQueue } from './timed_queue';
 import './ui.css';
 
@@ -26,17 +28,43 @@ export function clearSnackbars(): void {
   snackbars.clear();
 }
 
-// The themes' icon colour: white on the dark theme, black at 87% on the light one.
-function themeIconColor(): string {
-  const dark = typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches;
-  return dark ? '#FFFFFF' : '#000000DD';
+/**
+ * The app theme's icon colour. Every page is drawn dark whatever the system
+ * setting, so the dark theme's light icon colour is the one that reads on them.
+ */
+export const THEME_ICON_COLOR = '#FFFFFF';
+
+// How far above the column's bottom the snackbars float: the height of the bars held there.
+const clearance = observable.box(0);
+
+/**
+ * While `enabled`, snackbars float above `bars` (say a tab bar at the bottom of
+ * the column) instead of over it; they go back to the bottom when it unmounts.
+ */
+export function useSnackbarClearance(bars: RefObject<HTMLElement | null>, enabled = true): void {
+  useEffect(() => {
+    const element = bars.current;
+    if (!element || !enabled) return undefined;
+    const measure = () => {
+      const column = element.closest('.qv-phone-column') ?? document.documentElement;
+      const above = column.getBoundingClientRect().bottom - element.getBoundingClientRect().top;
+      runInAction(() => clearance.set(Math.max(0, Math.round(above))));
+    };
+    measure();
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    resize?.observe(element);
+    return () => {
+      resize?.disconnect();
+      runInAction(() => clearance.set(0));
+    };
+  }, [bars, enabled]);
 }
 
 /** Draws the snackbar shown now; mount once, above the pages. */
 export const SnackbarHost = observer(function SnackbarHost() {
   const snackbar = snackbars.current;
   if (!snackbar) return null;
-  const color = snackbar.color ?? themeIconColor();
+  const color = snackbar.color ?? THEME_ICON_COLOR;
   const { onTap } = snackbar;
   return (
     <div
@@ -50,7 +78,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
         position: 'absolute',
         left: 10,
         right: 10,
-        bottom: 'env(safe-area-inset-bottom, 0px)',
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${clearance.get()}px)`,
         zIndex: 9000,
         boxSizing: 'border-box',
         padding: 16,

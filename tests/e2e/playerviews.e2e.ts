@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { openAsGuest, readPlayer, startList, systemBack } from './playerkit';
 
+// The first songs of the Sleep list, in catalogue order.
 const SLEEP = ['Midnight Lull', 'Dreamfall', 'Velvet Night', 'Sleepy Harbour', 'Moon Cradle', 'Drifting Off'];
 
 function bar(page: Page) {
@@ -29,7 +30,7 @@ test('a song started from a list shows the bar, which opens the full player; the
   await expect(bar(page)).toHaveCount(0);
   const before = (await eventNames(server)).filter((name) => name === 'song_played').length;
 
-  expect(await startList(page, 'Sleep', 1)).toEqual(SLEEP);
+  expect((await startList(page, 'Sleep', 1)).slice(0, SLEEP.length)).toEqual(SLEEP);
 
   await expect(bar(page)).toContainText('Dreamfall');
   await expect(bar(page)).toContainText('Sleep');

@@ -18,7 +18,8 @@ describe('CustomSongCard', () => {
     const { container } = render(<CustomSongCard title="Romantic" image="assets/images/home_screen/romantic.png" />);
     const picture = container.querySelector('img') as HTMLImageElement;
     expect(picture.getAttribute('src')).toBe('/assets/images/home_screen/romantic.png');
-    expect(picture.style.objectFit).toBe('cover');
+    // Contained: the round picture shows whole, never cut flat at top and bottom.
+    expect(picture.style.objectFit).toBe('contain');
     const box = picture.parentElement as HTMLElement;
     expect(box.style.width).toBe('calc(0.25 * var(--W))');
     expect(box.style.height).toBe('calc(0.088 * var(--H))');

@@ -12,7 +12,7 @@ export function CustomSongCard({ title, image }: CustomSongCardProps) {
   const src = assetUrl(image);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {/* A circular box that neither fills nor clips: the picture shows unmasked. */}
+      {/* A circular box that neither fills nor clips: the round picture shows whole, never cut flat. */}
       <div
         style={{
           width: 'calc(0.25 * var(--W))',
@@ -27,7 +27,7 @@ export function CustomSongCard({ title, image }: CustomSongCardProps) {
           <img
             src={src}
             alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+            style={{ width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'center' }}
           />
         )}
       </div>

@@ -108,6 +108,12 @@ describe('LikeScreen', () => {
     expect(rowNames('Liked stories')).toEqual([scout.name, starry.name]);
     expect(screen.queryByRole('list', { name: 'Liked tunes' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Stories' }).getAttribute('aria-pressed')).toBe('true');
+    // A 6x picture and nothing else: a plain src would count as the 1x one and draw full size.
+    const pictures = [...screen.getByRole('list', { name: 'Liked stories' }).querySelectorAll('img')];
+    expect(pictures.map((picture) => [picture.getAttribute('src'), picture.getAttribute('srcset')])).toEqual([
+      [null, '/assets/images/cover.png 6x'],
+      [null, '/assets/images/cover.png 6x'],
+    ]);
 
     await tap('Tunes');
     expect(rowNames('Liked tunes')).toEqual([lull.name, coffee.name]);
@@ -152,16 +158,46 @@ describe('LikeScreen', () => {
     expect(miniPlayer.mock.calls[1][1]).toBe(1);
   });
 
-  it('lights the row at the player\u2019s current index in either list, whatever list the player holds', async () => {
+  // The player's list and index against what each list then lights: the row whose address plays.
+  it.each([
+    {
+      playing: 'the liked tunes at row 1',
+      list: [lull, stream],
+      index: 1,
+      tunes: [null, 'true'],
+      stories: [null, null],
+    },
+    {
+      playing: 'a playlist on a liked song',
+      list: [coffee, lull],
+      index: 1,
+      tunes: ['true', null],
+      stories: [null, null],
+    },
+    {
+      playing: 'a playlist without liked songs',
+      list: [coffee, coffee, coffee],
+      index: 1,
+      tunes: [null, null],
+      stories: [null, null],
+    },
+    {
+      playing: 'the liked stories at row 0',
+      list: [scout, starry],
+      index: 0,
+      tunes: [null, null],
+      stories: ['true', null],
+    },
+  ])('lights the row of the song playing, by its address: $playing', async ({ list, index, tunes, stories }) => {
     stored = [entryOf(lull), entryOf(stream), entryOf(scout), entryOf(starry)];
     await showPage();
     const player = findOrPut(NavigationController);
-    act(() => player.miniPlayer([coffee, coffee, coffee], 1));
+    act(() => player.miniPlayer(list, index));
     await refresh();
     const lit = () => screen.getAllByRole('button', { name: /^Play / }).map((row) => row.getAttribute('aria-current'));
-    expect(lit()).toEqual([null, 'true']);
+    expect(lit()).toEqual(tunes);
     await tap('Stories');
-    expect(lit()).toEqual([null, 'true']);
+    expect(lit()).toEqual(stories);
   });
 
   it("removes a song through the stored entry's own texts, so a second tap never likes it again", async () => {

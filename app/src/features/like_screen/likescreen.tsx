@@ -26,6 +26,16 @@ type ListKind = 'tunes' | 'stories';
 const listOf: Record<ListKind, (songs: readonly Song[]) => Song[]> = { tunes: likedTunes, stories: likedStories };
 
 /**
+ * The address of the song the player is on: the liked rows are lit by it, not by
+ * the index, since the player's list is seldom the list the row belongs to.
+ */
+export function currentSongUrl(player: NavigationController | undefined): string | undefined {
+  const list = player?.currentSongList;
+  const index = player?.currentSongIndex ?? -1;
+  return list && index >= 0 && index < list.length ? list[index].assetPath : undefined;
+}
+
+/**
  * The liked page's state: its controller, the 100 ms refresh that lives
  * exactly as long as the state, and the row actions.
  */
@@ -114,7 +124,7 @@ const LikedContent = observer(function LikedContent({ state }: { state: _LikeScr
   void controller.revision;
   const { isTunesSelected, isStoriesSelected } = controller;
   const songs = likedSongs.slice();
-  const currentIndex = find(NavigationController)?.currentSongIndex ?? -1;
+  const playingUrl = currentSongUrl(find(NavigationController));
   const tunes = likedTunes(songs);
   const stories = likedStories(songs);
   const hasSongs = songs.length > 0;
@@ -177,10 +187,10 @@ const LikedContent = observer(function LikedContent({ state }: { state: _LikeScr
           </p>
         )}
         {isTunesSelected && tunes.length > 0 && (
-          <LikedList kind="tunes" label="Liked tunes" songs={tunes} currentIndex={currentIndex} state={state} />
+          <LikedList kind="tunes" label="Liked tunes" songs={tunes} playingUrl={playingUrl} state={state} />
         )}
         {isStoriesSelected && stories.length > 0 && (
-          <LikedList kind="stories" label="Liked stories" songs={stories} currentIndex={currentIndex} state={state} />
+          <LikedList kind="stories" label="Liked stories" songs={stories} playingUrl={playingUrl} state={state} />
         )}
       </div>
     </>
@@ -191,13 +201,13 @@ interface LikedListProps {
   kind: ListKind;
   label: string;
   songs: readonly Song[];
-  /** The player's current index, whatever list the player holds. */
-  currentIndex: number;
+  /** The address of the song the player is on, if any. */
+  playingUrl: string | undefined;
   state: _LikeScreenState;
 }
 
 /** One list of liked songs, the tunes or the stories. */
-function LikedList({ kind, label, songs, currentIndex, state }: LikedListProps) {
+function LikedList({ kind, label, songs, playingUrl, state }: LikedListProps) {
   return (
     <ul className={`qv-liked-list qv-liked-${kind}`} aria-label={label}>
       {songs.map((song, index) => (
@@ -206,7 +216,7 @@ function LikedList({ kind, label, songs, currentIndex, state }: LikedListProps) 
           kind={kind}
           song={song}
           index={index}
-          current={index === currentIndex}
+          current={playingUrl !== undefined && song.assetPath === playingUrl}
           state={state}
         />
       ))}
@@ -240,7 +250,7 @@ interface LikedRowProps {
   kind: ListKind;
   song: Song;
   index: number;
-  /** The row's index is the player's current index, whatever list the player holds. */
+  /** The player is on this row's song. */
   current: boolean;
   state: _LikeScreenState;
 }
@@ -255,7 +265,8 @@ const LikedRow = memo(function LikedRow({ kind, song, index, current, state }: L
   const picture = kind === 'stories' ? assetUrl(song.image) : undefined;
   return (
     <li className={`qv-liked-row qv-liked-row-${kind}${current ? ' qv-liked-row-current' : ''}`}>
-      {picture && <img className="qv-liked-row-picture" src={picture} srcSet={`${picture} 6x`} alt="" />}
+      {/* Only a 6x candidate: drawn at a sixth of its pixel size at every device scale. */}
+      {picture && <img className="qv-liked-row-picture" srcSet={`${picture} 6x`} alt="" />}
       <button
         type="button"
         className="qv-liked-row-name"

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useCallback, useEffect, useReducer, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { findOrPut, useBackHandler } from '../../../../platform/state';
+import { useSnackbarClearance } from '../../../../platform/ui';
 import { LazyIndexedStack } from '../../../../platform/ui/indexed_stack';
 import { savelikedsongs } from '../../../utils/likedsongs';
 import { routeSystemBack } from '../../base_screens/backrouting';
@@ -90,8 +91,11 @@ interface BottomAreaProps {
 }
 
 const BottomArea = observer(function BottomArea({ player, bottomTabs, onBack }: BottomAreaProps) {
+  const bars = useRef<HTMLDivElement>(null);
+  // Snackbars float above the mini bar and the tab bar; over the full player they sit at the bottom.
+  useSnackbarClearance(bars, !player.isExpanded);
   return (
-    <div className="qv-navigation-bottom">
+    <div ref={bars} className="qv-navigation-bottom">
       {player.currentSongIndex !== -1 && <PlayerView onBack={onBack} />}
       {!player.isExpanded && <NavigationBar bottomTabs={bottomTabs} />}
     </div>

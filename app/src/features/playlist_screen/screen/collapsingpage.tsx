@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, type UIEvent, useRef } from 'react';
 import { useScreenSize } from '../../../../../platform/ui';
 import { collapseProgress } from '../../../common_widgets/collapse_progress';
+import { STRETCH_ZOOM_CLASS, usePullStretch } from '../../../common_widgets/collapsingheader';
 import styles from './collapsingpage.module.css';
 
 export interface CollapsingPageProps {
@@ -12,6 +13,8 @@ export interface CollapsingPageProps {
   collapsedPx: number;
   /** How much larger the title is drawn while the header is fully expanded. */
   titleScale: number;
+  /** Pulling the page down at its top stretches the header and zooms its background. */
+  stretch?: boolean;
   /** Fills the header behind the title. */
   background: ReactNode;
   /** Sits at the header's lower left and shrinks to its own size as the header collapses. */
@@ -32,6 +35,7 @@ export function CollapsingPage({
   expanded,
   collapsedPx,
   titleScale,
+  stretch = false,
   background,
   title,
   leading,
@@ -40,7 +44,9 @@ export function CollapsingPage({
 }: CollapsingPageProps) {
   const { H } = useScreenSize();
   const pageRef = useRef<HTMLElement>(null);
+  const scrollerRef = useRef<HTMLDivElement>(null);
   const expandedPx = expanded * H;
+  usePullStretch(scrollerRef, pageRef, expandedPx, stretch);
 
   // Written straight to the page's style: a scroll must not rebuild the page's rows.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -56,9 +62,9 @@ export function CollapsingPage({
   } as CSSProperties;
   return (
     <section ref={pageRef} aria-label={label} className={`${styles.page} ${className ?? ''}`} style={style}>
-      <div className={styles.scroller} onScroll={onScroll}>
+      <div ref={scrollerRef} className={styles.scroller} onScroll={onScroll}>
         <header className={styles.header}>
-          <div className={styles.background}>{background}</div>
+          <div className={`${styles.background} ${STRETCH_ZOOM_CLASS}`}>{background}</div>
           <div className={styles.title}>{title}</div>
         </header>
         {children}

@@ -137,6 +137,7 @@ export const PlaylistPage = observer(function PlaylistPage({ row }: { row: Playl
       expanded={row.k}
       collapsedPx={TOOLBAR_PX}
       titleScale={TITLE_SCALE}
+      stretch
       background={
         row.header.type === 'mood' ? <MoodBackground header={row.header} /> : <PictureBackground header={row.header} />
       }
