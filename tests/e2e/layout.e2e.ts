@@ -209,6 +209,76 @@ function featuredStory(title: string, shows: string): LayoutRow {
   };
 }
 
+const storyCategories = [
+  'Mystery Tales',
+  'Inspirational Stories',
+  'Historical Journeys',
+  'Fantasy Realms',
+  'Adventure Stories',
+  'Action Stories',
+];
+
+const storyTitles = [
+  'The Starry Journey',
+  'Two Great Painters',
+  'The Young Scout',
+  'The Midnight Ride',
+  'The Lover Of Men',
+  'The Calliph & The Gardner',
+  "The Landlord's Mistake",
+  'Mister Karter',
+  'An Inspirational Men',
+  'The Lad Who Rode Sidesaddle',
+  'City Of the Sun Part 1',
+  'City Of the Sun Part 2',
+  'The Scar Part 1',
+  'The Scar Part 2',
+  'California And Return',
+  'Myth And The Legends Around The World Part 1',
+  'Myth And The Legends Around The World Part 2',
+  'Morris And The Honorable',
+  'Why Should He brew Christens Unite',
+  'Two Hearts That Beat As One',
+  'The Elm Tree',
+  'A Machine That Flies',
+  'The Tale Of Squirrel Nutken',
+  'A Change Of Treatment',
+];
+
+async function storyHub(app: Page, server: LocalServer): Promise<Locator> {
+  await home(app, server);
+  await button(app.getByRole('navigation', { name: 'Tabs' }), 'Stories').click();
+  const hub = region(app, 'Story Time');
+  await expect(hub).toBeVisible();
+  return hub;
+}
+
+/** A story category page, through the hub's "View More". */
+function storyCategory(title: string): LayoutRow {
+  return {
+    name: `story category ${title}`,
+    above: 'tab bar',
+    open: async (app, server) => {
+      const hub = await storyHub(app, server);
+      await button(hub, `View More ${title}`).click();
+      await expect(region(app, title)).toBeVisible();
+    },
+  };
+}
+
+/** A story page of the stories tab, through its first card on the hub. */
+function storyPage(title: string): LayoutRow {
+  return {
+    name: `story page ${title}`,
+    above: 'tab bar',
+    open: async (app, server) => {
+      const hub = await storyHub(app, server);
+      await button(hub, title).first().click();
+      await expect(region(app, title)).toBeVisible();
+    },
+  };
+}
+
 // ---- The pages ----
 
 const rows: readonly LayoutRow[] = [
@@ -282,13 +352,15 @@ const rows: readonly LayoutRow[] = [
     open: async (app, server) => {
       await home(app, server);
       await button(region(app, 'Home'), 'Search For Sound Effects, Playlist, Song Name').click();
-      await expect(region(app, 'SearchScreen')).toBeVisible();
+      await expect(region(app, 'Search')).toBeVisible();
     },
   },
-  tab('Stories', 'StoryScreen'),
-  featuredStory('The Young Scout', 'Scout'),
-  featuredStory('The Starry Journey', 'Starry'),
-  tab('Settings', 'SettingScreen'),
+  tab('Stories', 'Story Time'),
+  ...storyCategories.map(storyCategory),
+  ...storyTitles.map(storyPage),
+  featuredStory('The Young Scout', 'The Young Scout'),
+  featuredStory('The Starry Journey', 'The Starry Journey'),
+  tab('Settings', 'Settings'),
   { name: 'onboarding, first page', above: 'none', open: firstLaunch },
   { name: 'onboarding, last page', above: 'none', open: lastOnboardingPage },
   { name: 'start screen', above: 'none', open: start },
@@ -454,6 +526,8 @@ async function checkLayout(app: Page, row: LayoutRow): Promise<void> {
 
 for (const deviceScaleFactor of [1, 3]) {
   test.describe(`layout at device scale ${deviceScaleFactor}`, () => {
+    // Each row opens its own fresh profile, so the rows can share the workers.
+    test.describe.configure({ mode: 'parallel' });
     test.use({ deviceScaleFactor });
     for (const row of rows) {
       test(row.name, async ({ page: app, server }) => {

@@ -91,6 +91,7 @@ export const StoryPage = observer(function StoryPage({ row }: { row: StoryPageRo
       collapsed={Math.min(TOOLBAR_PX / H, EXPANDED)}
       label={row.title}
       className={styles.page}
+      stretch
     >
       <button type="button" className={styles.back} aria-label="Back" onClick={() => goBack(row.back)}>
         <BackArrowIcon size={28} />
