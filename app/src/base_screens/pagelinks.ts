@@ -1,43 +1,32 @@
-import type { ComponentType } from 'react';
-import type { MakeableControllerClass } from '../../../platform/state';
-import type { LikeControllers } from '../features/like_screen/likecontrollers';
-import type { PlaylistControllers } from '../features/playlist_screen/playlistcontrollers';
-import type { HomebaseController } from './homebasecontroller';
+import type { linkedControllers, linkedPages } from './linkedpages';
 
 // Controllers and services open pages, and the player starts the controllers that call it, by a
 // name looked up here rather than by importing the module: the app's root fills both tables at
-// start-up (linkedpages.ts), so imports run one way, from pages to controllers.
+// start-up with the rows of linkedpages.ts (known here by their types only), so imports run one
+// way, from pages to controllers.
 
 /** The pages that a controller or service opens, by the name of their screen. */
-export interface LinkedPages {
-  NavigationScreen: ComponentType;
-  OnBoardingScreen: ComponentType;
-  GetStartedScreen: ComponentType;
-  LoginScreen: ComponentType;
-  SignUpScreen: ComponentType;
-  ForgotPasswordScreen: ComponentType;
-  NicknameScreen: ComponentType;
-  AddSoundEffeects: ComponentType;
-}
+export type LinkedPages = typeof linkedPages;
 
 /** The controllers that the player's start step brings up, by the name of their class. */
-export interface LinkedControllers {
-  HomebaseController: MakeableControllerClass<HomebaseController>;
-  LikeControllers: MakeableControllerClass<LikeControllers>;
-  PlaylistControllers: MakeableControllerClass<PlaylistControllers>;
-}
+export type LinkedControllers = typeof linkedControllers;
 
 let pages: LinkedPages | undefined;
 let controllers: LinkedControllers | undefined;
 
-/** Fills the tables; the app's root does this once, before the first screen renders. */
+/** Fills the tables; the app's root does this once, before anything opens a page. */
 export function linkTables(pageTable: LinkedPages, controllerTable: LinkedControllers): void {
   pages = pageTable;
   controllers = controllerTable;
 }
 
+/** Whether the tables are filled: not in a test's bundle of a few modules without the root. */
+export function tablesFilled(): boolean {
+  return pages !== undefined;
+}
+
 /** The screen a page name stands for. */
-export function linkedPage(name: keyof LinkedPages): ComponentType {
+export function linkedPage<K extends keyof LinkedPages>(name: K): LinkedPages[K] {
   if (!pages) throw new Error(`The page "${name}" cannot be opened: the page table is not filled yet`);
   return pages[name];
 }
