@@ -9,6 +9,7 @@ import { readGuestFlagPreference, setIsUserGuest, setObjectBox, isUserGuest as u
 import { ObjectBox } from './objetcbox';
 import { initiateAppsflyer, setAppsflyerSdk } from './src/appsflyer/appsflyer';
 import { BottomTabContext, BottomTabProvider } from './src/base_screens/bottomtabprovider';
+import { fillPageLinks } from './src/base_screens/linkedpages';
 import { NewOnBoardingScreen } from './src/features/authorization/screens/newonboardingscreen';
 import { NavigationScreen } from './src/features/navigation/navigationscreen';
 import { watchEndedSessions } from './src/features/setting_screen/accountexit';
@@ -119,6 +120,8 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 
 /** Start-up: each step waits for the one before; then the root view. */
 export async function main(container: HTMLElement): Promise<Root> {
+  // First: any later step may open a page by name (an ended session opens the log-in page).
+  fillPageLinks();
   const root = createRoot(container);
   let box: ObjectBox;
   try {

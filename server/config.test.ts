@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS, readConfig } from './config';
-import { DEFAULT_GOOGLE_ACCOUNTS } from './google';
+import { DEFAULT_GOOGLE_ACCOUNTS, DEFAULT_LIMITS, readConfig } from './config';
 
 describe('listening and limits', () => {
   it.each([

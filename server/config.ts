@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { isWellFormedEmail } from '../platform/firebase/accounts';
-import { DEFAULT_GOOGLE_ACCOUNTS } from './google';
+
+/** The addresses the Google account chooser offers unless a setting names others. */
+export const DEFAULT_GOOGLE_ACCOUNTS = ['river.demo@example.com', 'juniper.demo@example.com', 'sol.demo@example.com'];
 
 /** Limits on accounts and the tree; each is a setting with the default below. */
 export interface ServerLimits {

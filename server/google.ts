@@ -6,11 +6,10 @@ import { isWellFormedEmail, normaliseEmail } from '../platform/firebase/accounts
 import { CHOOSER_PATH, MESSAGE_TYPE } from '../platform/google_sign_in/protocol';
 import type { Accounts } from './auth';
 import { sendAuthError, sendBadBody } from './auth';
+import { DEFAULT_GOOGLE_ACCOUNTS } from './config';
 
 // The stand-in for Google's account choice: a chooser page that the app shows in a frame,
 // and tokens for the chosen address that this server signs (HMAC-SHA256) and later checks.
-
-export const DEFAULT_GOOGLE_ACCOUNTS = ['river.demo@example.com', 'juniper.demo@example.com', 'sol.demo@example.com'];
 
 const ISSUER = 'quillavern-local-google';
 const AUDIENCE = 'quillavern';

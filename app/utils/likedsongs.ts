@@ -3,6 +3,7 @@ import { find } from '../../platform/state';
 import { getPreferences, type PreferenceStore } from '../../platform/storage';
 import { isUserGuest, likedSongs, likedSongsList, objectBox } from '../globals';
 import type { ObjectBox } from '../objetcbox';
+import { linkedController, tablesFilled } from '../src/base_screens/pagelinks';
 import type { LikedEntry } from '../src/song/songlocaldbmodel';
 
 // Liked songs live in the local store for everyone and, for a signed-in user, also in the
@@ -266,8 +267,9 @@ function followOtherTabs(): void {
 /** Shows the local store's entries in every heart and on the liked page. */
 function publishLikedSongs(): void {
   likedSongsList.replace(objectBox.getLikedSongsList());
-  import('../src/features/like_screen/likecontrollers')
-    .then(({ LikeControllers }) => find(LikeControllers)?.getLikedSongs())
+  // Outside the caller's step, which finishes first. Without the app's tables there is no liked page.
+  Promise.resolve()
+    .then(() => (tablesFilled() ? find(linkedController('LikeControllers'))?.getLikedSongs() : undefined))
     .catch((error: unknown) => console.error('Reloading the liked page failed:', error));
 }
 

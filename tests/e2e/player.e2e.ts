@@ -7,7 +7,7 @@ import type { Song } from '../../app/src/song/songuserbasemodel';
 import { expect, test } from './harness';
 import { type AudioProbe, failOnPageError, loadModules, recordWebAudio } from './kit';
 
-// Opens the local store and analytics as start-up does, then registers the controller.
+// Fills the page links, opens the local store and analytics as start-up does, then registers the controller.
 const entry = `
 import { findOrPut, registryNavigation } from './platform/state';
 import { setObjectBox } from './app/globals';
@@ -15,9 +15,11 @@ import { ObjectBox } from './app/objetcbox';
 import { initiateAppsflyer, setAppsflyerSdk } from './app/src/appsflyer/appsflyer';
 import { NavigationController } from './app/src/features/navigation/navigationcontroller';
 import { SongList } from './app/src/song/songlist_model';
+import { fillPageLinks } from './app/src/base_screens/linkedpages';
 
 window.QvPlayer = {
   async start() {
+    fillPageLinks();
     setObjectBox(await ObjectBox.create());
     setAppsflyerSdk(initiateAppsflyer());
     window.player = findOrPut(NavigationController);

@@ -1,11 +1,5 @@
 import { type NavigationOptions, plainNavigator, registryNavigation } from '../../../../platform/state';
-import { NavigationScreen } from '../navigation/navigationscreen';
-import { ForgotPasswordScreen } from './forgotpassword/forgotpasswordscreen';
-import { LoginScreen } from './login/loginscreen';
-import { NicknameScreen } from './nickname/nicknamescreen';
-import { GetStartedScreen } from './screens/getstartedscreen';
-import { OnBoardingScreen } from './screens/onboardingscreen';
-import { SignUpScreen } from './signup/signupscreen';
+import { linkedPage } from '../../base_screens/pagelinks';
 
 // Every page change of the account screens, with the way its page is opened. The way decides
 // controller lifetimes: a page opened through the registry closes the controllers first used
@@ -18,50 +12,50 @@ const fade: NavigationOptions = { transition: 'fade' };
 export const accountFlow = {
   onboarding: {
     /** The button on the last onboarding page. */
-    finished: () => registryNavigation.replace(GetStartedScreen),
+    finished: () => registryNavigation.replace(linkedPage('GetStartedScreen')),
   },
   getStarted: {
-    signUp: () => registryNavigation.replace(SignUpScreen),
-    login: () => registryNavigation.replace(LoginScreen),
+    signUp: () => registryNavigation.replace(linkedPage('SignUpScreen')),
+    login: () => registryNavigation.replace(linkedPage('LoginScreen')),
     /** After the guest flag has been saved. */
-    guest: () => registryNavigation.replace(NavigationScreen),
+    guest: () => registryNavigation.replace(linkedPage('NavigationScreen')),
   },
   login: {
-    googleWithRecord: () => registryNavigation.clearAndShow(NavigationScreen),
-    googleWithoutRecord: () => registryNavigation.clearAndShow(NicknameScreen),
-    forgotPassword: () => registryNavigation.replace(ForgotPasswordScreen, fade),
-    signUpLink: () => registryNavigation.replace(SignUpScreen, fade),
-    guest: () => registryNavigation.clearAndShow(NavigationScreen, fade),
-    signedIn: () => registryNavigation.clearAndShow(NavigationScreen),
+    googleWithRecord: () => registryNavigation.clearAndShow(linkedPage('NavigationScreen')),
+    googleWithoutRecord: () => registryNavigation.clearAndShow(linkedPage('NicknameScreen')),
+    forgotPassword: () => registryNavigation.replace(linkedPage('ForgotPasswordScreen'), fade),
+    signUpLink: () => registryNavigation.replace(linkedPage('SignUpScreen'), fade),
+    guest: () => registryNavigation.clearAndShow(linkedPage('NavigationScreen'), fade),
+    signedIn: () => registryNavigation.clearAndShow(linkedPage('NavigationScreen')),
     /** Replaces the loading view on top; the log-in page stays below the sign-up page. */
-    failed: () => registryNavigation.replace(SignUpScreen, fade),
+    failed: () => registryNavigation.replace(linkedPage('SignUpScreen'), fade),
   },
   signUp: {
-    google: () => registryNavigation.clearAndShow(NicknameScreen),
-    loginLink: () => plainNavigator.replace(LoginScreen, fade),
-    guest: () => plainNavigator.clearAndShow(NavigationScreen),
+    google: () => registryNavigation.clearAndShow(linkedPage('NicknameScreen')),
+    loginLink: () => plainNavigator.replace(linkedPage('LoginScreen'), fade),
+    guest: () => plainNavigator.clearAndShow(linkedPage('NavigationScreen')),
     /** Only while the sign-up controller is still active. */
-    created: () => registryNavigation.clearAndShow(NicknameScreen, fade),
+    created: () => registryNavigation.clearAndShow(linkedPage('NicknameScreen'), fade),
   },
   forgotPassword: {
-    back: () => plainNavigator.replace(LoginScreen, fade),
+    back: () => plainNavigator.replace(linkedPage('LoginScreen'), fade),
     /** After asking for the reset mail, without waiting for it. */
-    sent: () => plainNavigator.replace(LoginScreen, fade),
+    sent: () => plainNavigator.replace(linkedPage('LoginScreen'), fade),
   },
   nickname: {
-    noUserId: () => registryNavigation.clearAndShow(LoginScreen),
-    saved: () => registryNavigation.clearAndShow(NavigationScreen),
+    noUserId: () => registryNavigation.clearAndShow(linkedPage('LoginScreen')),
+    saved: () => registryNavigation.clearAndShow(linkedPage('NavigationScreen')),
   },
   settings: {
     /** "Already A Member? Log in", shown to guests. */
-    logIn: () => registryNavigation.replace(LoginScreen),
+    logIn: () => registryNavigation.replace(linkedPage('LoginScreen')),
     /** "CREATE AN ACCOUNT", shown to guests. */
-    createAccount: () => plainNavigator.replace(SignUpScreen, fade),
-    loggedOut: () => plainNavigator.clearAndShow(LoginScreen),
-    accountDeleted: () => registryNavigation.clearAndShow(LoginScreen),
+    createAccount: () => plainNavigator.replace(linkedPage('SignUpScreen'), fade),
+    loggedOut: () => plainNavigator.clearAndShow(linkedPage('LoginScreen')),
+    accountDeleted: () => registryNavigation.clearAndShow(linkedPage('LoginScreen')),
     /** A tap on the "Please Login Again" snackbar. */
-    loginAgain: () => registryNavigation.replace(LoginScreen),
+    loginAgain: () => registryNavigation.replace(linkedPage('LoginScreen')),
     /** The cloud user record lacks the e-mail address or the nickname. */
-    nicknameMissing: () => registryNavigation.replace(OnBoardingScreen),
+    nicknameMissing: () => registryNavigation.replace(linkedPage('OnBoardingScreen')),
   },
 };

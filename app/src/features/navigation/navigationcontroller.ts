@@ -12,17 +12,15 @@ import {
 import { Controller, findOrPut, registryNavigation } from '../../../../platform/state';
 import { getPreferences } from '../../../../platform/storage';
 import { likedSongsList } from '../../../globals';
-import { AddSoundEffeects } from '../../../sound_effects/addsoundeffects';
 import { getLikedSongsList } from '../../../utils/likedsongs';
 import { afLogEvent, appsflyerSdk } from '../../appsflyer/appsflyer';
-import { HomebaseController } from '../../base_screens/homebasecontroller';
+import type { HomebaseController } from '../../base_screens/homebasecontroller';
+import { linkedController, linkedPage } from '../../base_screens/pagelinks';
 import { lightToastBackground, showAppToast } from '../../common_widgets/show_custom_toast';
 import { blackColor } from '../../constants/colors';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
 import type { Song } from '../../song/songuserbasemodel';
 import { assetUrl } from '../../song/validation';
-import { LikeControllers } from '../like_screen/likecontrollers';
-import { PlaylistControllers } from '../playlist_screen/playlistcontrollers';
 
 /** One chosen sound effect; two entries are the same effect when their urls are equal. */
 export interface EffectEntry {
@@ -272,9 +270,10 @@ export class NavigationController extends Controller {
 
   override async onInit(): Promise<void> {
     // Kept out of the constructor: the registry may construct an instance and drop it unused.
-    this.homebase = findOrPut(HomebaseController);
-    findOrPut(LikeControllers);
-    findOrPut(PlaylistControllers);
+    // By name: these controllers call the player, so their modules import this one.
+    this.homebase = findOrPut(linkedController('HomebaseController'));
+    findOrPut(linkedController('LikeControllers'));
+    findOrPut(linkedController('PlaylistControllers'));
     const engine = getAudioEngine();
     this.effectPlayerOne = engine.createEffectPlayer();
     this.effectPlayerTwo = engine.createEffectPlayer();
@@ -493,7 +492,7 @@ export class NavigationController extends Controller {
   /** Opens the sound-effects page and plays the effects it hands back while the music plays. */
   async _startActivity(): Promise<void> {
     console.log(`Before navigation: effectSongsList length = ${this.effectSongsList.length}`);
-    const chosen = await registryNavigation.push<EffectEntry[]>(AddSoundEffeects);
+    const chosen = await registryNavigation.push<EffectEntry[]>(linkedPage('AddSoundEffeects'));
     if (this.isClosed || !Array.isArray(chosen)) return;
     runInAction(() => {
       this.effectSongsList = chosen;
