@@ -8,7 +8,12 @@ import { row, type Server, startServer } from './common';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 /** DevTools' "Fast 4G" and a CPU four times slower. */
-const FAST_4G = { offline: false, latency: 60 * 2.75, downloadThroughput: (9e6 / 8) * 0.9, uploadThroughput: (1.5e6 / 8) * 0.9 };
+const FAST_4G = {
+  offline: false,
+  latency: 60 * 2.75,
+  downloadThroughput: (9e6 / 8) * 0.9,
+  uploadThroughput: (1.5e6 / 8) * 0.9,
+};
 
 type FirstScreen = 'onboarding' | 'home';
 
@@ -46,14 +51,19 @@ function probe(screen: FirstScreen): void {
   // Cold first tap: the time of the last tap, and of the first sample that is not silent.
   w.__benchTap = 0;
   w.__benchSound = 0;
-  addEventListener('pointerdown', () => {
-    w.__benchTap = performance.now();
-    w.__benchSound = 0;
-  }, true);
+  addEventListener(
+    'pointerdown',
+    () => {
+      w.__benchTap = performance.now();
+      w.__benchSound = 0;
+    },
+    true,
+  );
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
     const data = this.buffer?.getChannelData(0);
-    if (!w.__benchSound && data?.some((sample) => sample !== 0)) w.__benchSound = performance.now() + this.context.baseLatency * 1000;
+    if (!w.__benchSound && data?.some((sample) => sample !== 0))
+      w.__benchSound = performance.now() + ((this.context as AudioContext).baseLatency ?? 0) * 1000;
     return start.apply(this, args);
   };
   const play = HTMLMediaElement.prototype.play;
@@ -84,7 +94,10 @@ function probe(screen: FirstScreen): void {
 async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 });
-  await cdp.send('Network.emulateNetworkConditions', on ? FAST_4G : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    on ? FAST_4G : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
 }
 
 async function newPhone(browser: Browser, screen: FirstScreen): Promise<BrowserContext> {
@@ -111,7 +124,10 @@ async function load(page: Page, url: string, throttled: boolean): Promise<Load> 
   });
   cdp.on('Network.loadingFinished', (event) => wire.set(event.requestId, event.encodedDataLength));
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
   const { ready, firstPaint } = await page.evaluate(() => ({
     ready: (window as unknown as { __benchReady: number }).__benchReady,
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -152,12 +168,18 @@ async function coldTaps(browser: Browser, server: Server) {
     const context = await newPhone(browser, 'home');
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, {
+      timeout: 60_000,
+    });
     await page.getByRole('button', { name: 'Open Sleep', exact: true }).click();
     const rows = page.getByRole('region', { name: 'Sleep', exact: true }).getByRole('listitem');
     await rows.first().waitFor();
     await page.waitForTimeout(300);
-    await rows.nth(run % 3).getByRole('button').first().click();
+    await rows
+      .nth(run % 3)
+      .getByRole('button')
+      .first()
+      .click();
     song.push(await soundAfterTap(page));
 
     await page.getByRole('button', { name: 'Open player' }).click();
@@ -165,7 +187,10 @@ async function coldTaps(browser: Browser, server: Server) {
     await page.getByRole('heading', { name: 'Sounds Effects' }).waitFor();
     await page.waitForTimeout(1000);
     const names = ['Rain', 'Thunder', 'Wind'];
-    await page.getByRole('region', { name: 'NATURE' }).getByRole('button', { name: names[run % names.length] }).click();
+    await page
+      .getByRole('region', { name: 'NATURE' })
+      .getByRole('button', { name: names[run % names.length] })
+      .click();
     effect.push(await soundAfterTap(page));
     await context.close();
   }
@@ -200,14 +225,29 @@ export async function benchApp(): Promise<void> {
       for (const screen of ['onboarding', 'home'] as const) {
         const who = screen === 'home' ? 'returning guest' : 'new visitor';
         const { first, repeat } = await visits(browser, server, screen, throttled);
-        console.log(row(`${who}, ${mode}: ready`, first.map((one) => one.ready)));
-        console.log(row(`${who}, ${mode}: first paint`, first.map((one) => one.firstPaint)));
+        console.log(
+          row(
+            `${who}, ${mode}: ready`,
+            first.map((one) => one.ready),
+          ),
+        );
+        console.log(
+          row(
+            `${who}, ${mode}: first paint`,
+            first.map((one) => one.firstPaint),
+          ),
+        );
         if (!throttled) {
           console.log(row(`${who}: first-screen JS, gzipped`, kb(first, 'jsGzip'), 'KB'));
           console.log(row(`${who}: first-screen bytes on the wire`, kb(first, 'wireBytes'), 'KB'));
         }
         if (repeat.length) {
-          console.log(row(`repeat visit, ${mode}: ready`, repeat.map((one) => one.ready)));
+          console.log(
+            row(
+              `repeat visit, ${mode}: ready`,
+              repeat.map((one) => one.ready),
+            ),
+          );
           console.log(row(`repeat visit, ${mode}: bytes on the wire`, kb(repeat, 'wireBytes'), 'KB'));
         }
       }

@@ -97,7 +97,13 @@ export async function benchAudioLayer(): Promise<void> {
       samples.push(sample);
     }
 
-    const line = (label: string, key: keyof Sample) => console.log(row(label, samples.map((sample) => sample[key])));
+    const line = (label: string, key: keyof Sample) =>
+      console.log(
+        row(
+          label,
+          samples.map((sample) => sample[key]),
+        ),
+      );
     console.log(`\nAudio layer alone: play command to first "playing" event, ${RUNS} runs:`);
     line('queue: play on a loaded queue', 'play');
     line('queue: new queue (load + play)', 'start');

@@ -68,7 +68,9 @@ export async function benchCatalogue(): Promise<void> {
       grouped.push(groupTime);
     }
   }
-  console.log(`\nCatalogue of ${SONGS.toLocaleString('en-US')} songs (${(text.length / 1e6).toFixed(1)} MB) in Node, ${RUNS} runs:`);
+  console.log(
+    `\nCatalogue of ${SONGS.toLocaleString('en-US')} songs (${(text.length / 1e6).toFixed(1)} MB) in Node, ${RUNS} runs:`,
+  );
   console.log(row('bare JSON.parse', bare));
   console.log(row('parse + check + group (the app)', grouped));
   console.log(row('ratio of the medians', [median(grouped) / median(bare)], 'x', 2));
