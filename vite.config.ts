@@ -1,9 +1,50 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+
+/** The faces the first screens draw with, fetched beside the script instead of after the first render. */
+const FIRST_SCREEN_FONTS = /\/wix-madefor-text-latin-(400|500|700)-normal-[^/]*\.woff2$/;
+
+/**
+ * The page asks for the first screen's fonts, and runs app/boot.ts (a script of its own, a few
+ * hundred bytes) before the app's script, so the first screen's pictures load beside it.
+ */
+function firstScreenPreloads(): Plugin {
+  return {
+    name: 'quillavern-first-screen',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: resolve(import.meta.dirname, 'app/boot.ts'), name: 'boot' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const boot = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'boot');
+        const fonts = Object.keys(bundle).filter((file) => FIRST_SCREEN_FONTS.test(`/${file}`));
+        return [
+          ...(boot
+            ? [
+                {
+                  tag: 'script',
+                  attrs: { type: 'module', src: `/${boot.fileName}` },
+                  injectTo: 'head-prepend' as const,
+                },
+              ]
+            : []),
+          ...fonts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
 
@@ -41,7 +82,7 @@ function precompress(): Plugin {
 // "assets/images/..." at run time; the dev server serves them from the root and
 // the local server serves the same folder beside the built bundle.
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), firstScreenPreloads(), precompress()],
   publicDir: 'public',
   build: {
     outDir: 'dist',

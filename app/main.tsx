@@ -116,23 +116,32 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Start-up: each step waits for the one before; then the root view. */
+/**
+ * Start-up: the steps do not depend on one another, so they run at once; the root view is
+ * shown when all of them are done (a failed step is logged and left out, a store that cannot
+ * be opened shows the error screen).
+ */
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
+  const opening = ObjectBox.create();
+  const steps = Promise.all([
+    step('Firebase', () => initializeFirebase()),
+    step('guest flag', async () => {
+      setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false);
+    }),
+    step('background audio', () => initBackgroundAudio()),
+  ]);
   let box: ObjectBox;
   try {
-    box = await ObjectBox.create();
+    box = await opening;
   } catch (error) {
     console.error('The liked-song store could not be opened:', error);
+    await steps;
     root.render(<StartupError />);
     return root;
   }
   setObjectBox(box);
-  await step('Firebase', () => initializeFirebase());
-  await step('guest flag', async () => {
-    setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false);
-  });
-  await step('background audio', () => initBackgroundAudio());
+  await steps;
   // Best effort: browsers refuse the lock outside full screen, and the first screen never waits for it.
   lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed:', error));
   root.render(<MyApp />);

@@ -79,3 +79,22 @@ test('a reload asks again for the page only, and one that has not changed is ans
   expect(plain.headers()['content-encoding']).toBeUndefined();
   expect(await plain.text()).toContain('<div id="root">');
 });
+
+test('the page asks early for exactly the pictures its first screen shows', async ({ page, server }) => {
+  for (const guest of [false, true]) {
+    if (guest) {
+      await page.evaluate(() =>
+        localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true })),
+      );
+    }
+    await page.goto(server.url);
+    const heading = guest ? 'Hey Guest!' : 'Welcome To Quillavern';
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    const { preloaded, shown } = await page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href),
+      shown: [...document.images].map((image) => image.currentSrc || image.src),
+    }));
+    expect(preloaded.length).toBeGreaterThan(3);
+    for (const address of preloaded) expect(shown, `${heading}: ${address}`).toContain(address);
+  }
+});
