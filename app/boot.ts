@@ -41,9 +41,9 @@ export function guessFirstScreen(storage: Pick<Storage, 'getItem'>): keyof typeo
 export function preloadFirstScreenPictures(doc: Document, storage: Pick<Storage, 'getItem'>): void {
   for (const path of FIRST_SCREEN_PICTURES[guessFirstScreen(storage)]) {
     const link = doc.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = encodeURI(`/${path}`);
+    link.setAttribute('rel', 'preload');
+    link.setAttribute('as', 'image');
+    link.setAttribute('href', encodeURI(`/${path}`));
     doc.head.append(link);
   }
 }
