@@ -9,6 +9,7 @@ import { readGuestFlagPreference, setIsUserGuest, setObjectBox, isUserGuest as u
 import { ObjectBox } from './objetcbox';
 import { initiateAppsflyer, setAppsflyerSdk } from './src/appsflyer/appsflyer';
 import { BottomTabContext, BottomTabProvider } from './src/base_screens/bottomtabprovider';
+import { prefetchLazyPages } from './src/common_widgets/lazypage';
 import { NewOnBoardingScreen } from './src/features/authorization/screens/newonboardingscreen';
 import { NavigationScreen } from './src/features/navigation/navigationscreen';
 import './fonts.css';
@@ -145,6 +146,7 @@ export async function main(container: HTMLElement): Promise<Root> {
   // Best effort: browsers refuse the lock outside full screen, and the first screen never waits for it.
   lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed:', error));
   root.render(<MyApp />);
+  prefetchLazyPages();
   return root;
 }
 

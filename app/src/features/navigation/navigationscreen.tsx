@@ -6,11 +6,10 @@ import { savelikedsongs } from '../../../utils/likedsongs';
 import { routeSystemBack } from '../../base_screens/backrouting';
 import { type BottomTabProvider, useBottomTabProvider } from '../../base_screens/bottomtabprovider';
 import { HomeBaseScreen } from '../../base_screens/homebasescreen';
-import { StoryBaseScreen } from '../../base_screens/storybasescreen';
+import { lazyPage } from '../../common_widgets/lazypage';
 import { placeholderPage } from '../../common_widgets/placeholderpage';
 import { pageBackgroundColor } from '../../constants/colors';
 import { assetUrl } from '../../song/validation';
-import { LikeScreen } from '../like_screen/likescreen';
 import { SettingController } from '../setting_screen/settingcontroller';
 import { NavigationController } from './navigationcontroller';
 import { PlayerView } from './playerview';
@@ -19,7 +18,12 @@ import './navigationscreen.css';
 const SettingScreen = placeholderPage('SettingScreen');
 
 /** The four tabs, in the order of the navigation bar. */
-const tabScreens: readonly ComponentType[] = [HomeBaseScreen, StoryBaseScreen, LikeScreen, SettingScreen];
+const tabScreens: readonly ComponentType[] = [
+  HomeBaseScreen,
+  lazyPage(() => import('../../base_screens/storybasescreen'), 'StoryBaseScreen'),
+  lazyPage(() => import('../like_screen/likescreen'), 'LikeScreen'),
+  SettingScreen,
+];
 
 interface NavigationItem {
   image: string;
