@@ -33,6 +33,7 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType>>(
   };
   loaders.push(fetchScreen);
 
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per table row when the table loads, never in a render.
   function LazyPage() {
     const [Screen, setScreen] = useState<ComponentType | null>(() => screen);
     const [failed, setFailed] = useState(false);
