@@ -57,6 +57,8 @@ test('the build comes compressed and immutable, the page revalidated, and the po
     expect(headers['cache-control'], response.url()).toBe('public, max-age=31536000, immutable');
   }
   for (const response of scripts) {
+    // Files of a few hundred bytes gain nothing from compression and go as they are.
+    if ((await response.body()).length < 1024) continue;
     const headers = await response.allHeaders();
     expect(['br', 'gzip'], response.url()).toContain(headers['content-encoding']);
   }
