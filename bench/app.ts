@@ -20,9 +20,9 @@ type FirstScreen = 'onboarding' | 'home';
 interface Load {
   ready: number;
   firstPaint: number;
-  /** Bytes on the wire (headers and bodies, as sent) of every response until ready. */
+  /** Bytes on the wire (headers and bodies, as sent) of every response asked for before ready. */
   wireBytes: number;
-  /** The gzipped size of the JavaScript run until ready, however it was sent. */
+  /** The gzipped size of the JavaScript asked for before ready, however it was sent. */
   jsGzip: number;
 }
 
@@ -119,7 +119,9 @@ async function load(page: Page, url: string, throttled: boolean): Promise<Load> 
   await throttle(cdp, throttled);
   const wire = new Map<string, number>();
   const scripts = new Set<string>();
+  const urls = new Map<string, string>();
   cdp.on('Network.responseReceived', (event) => {
+    urls.set(event.requestId, event.response.url);
     if (event.type === 'Script') scripts.add(event.requestId);
   });
   cdp.on('Network.loadingFinished', (event) => wire.set(event.requestId, event.encodedDataLength));
@@ -128,19 +130,37 @@ async function load(page: Page, url: string, throttled: boolean): Promise<Load> 
     timeout: 60_000,
     polling: 50,
   });
-  const { ready, firstPaint } = await page.evaluate(() => ({
-    ready: (window as unknown as { __benchReady: number }).__benchReady,
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  }));
+  const { ready, firstPaint, early } = await page.evaluate(async () => {
+    const ready = (window as unknown as { __benchReady: number }).__benchReady;
+    // The paint entry may come a frame after the screen is ready.
+    const firstPaint = await new Promise<number>((done) => {
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) {
+          observer.disconnect();
+          done(entry.startTime);
+        }
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      setTimeout(() => done(Number.NaN), 5000);
+    });
+    // What was asked for before the first screen was up: later requests (idle-time chunks) are not its cost.
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < ready)
+      .map((entry) => entry.name);
+    return { ready, firstPaint, early: [location.href, ...early] };
+  });
   let jsGzip = 0;
   for (const id of scripts) {
-    if (!wire.has(id)) continue;
+    if (!wire.has(id) || !early.includes(urls.get(id) ?? '')) continue;
     const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId: id });
     jsGzip += gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8')).length;
   }
-  const wireBytes = [...wire.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const wireBytes = [...wire].reduce((sum, [id, bytes]) => (early.includes(urls.get(id) ?? '') ? sum + bytes : sum), 0);
   await cdp.detach();
-  return { ready, firstPaint, wireBytes, jsGzip };
+  // The frame that has it all is drawn no sooner than the first paint.
+  return { ready: Number.isNaN(firstPaint) ? ready : Math.max(ready, firstPaint), firstPaint, wireBytes, jsGzip };
 }
 
 async function visits(browser: Browser, server: Server, screen: FirstScreen, throttled: boolean) {

@@ -39,7 +39,8 @@ export async function benchAudioLayer(): Promise<void> {
     writeToneWav(join(mediaDir, 'bench-song.wav'), 30, 262);
     writeToneWav(join(mediaDir, 'bench-effect.wav'), 2, 392);
 
-    const page = await browser.newPage();
+    // The layer runs as an inline script, which the app's page policy forbids.
+    const page = await browser.newPage({ bypassCSP: true });
     await page.goto(`${server.url}/`);
     await page.addScriptTag({ content: bundle });
     // tsx names the functions it compiles through a helper that the page lacks.

@@ -88,7 +88,15 @@ export function prefetchLazyPages(win: Window = window): void {
       () => idle(step),
     );
   };
-  const begin = () => idle(step);
+  // The first screen is up once the page has loaded and its fonts are in.
+  const begin = () => {
+    // Not every engine has font loading (jsdom has none).
+    const fontsReady: Promise<unknown> = win.document.fonts?.ready ?? Promise.resolve();
+    fontsReady.then(
+      () => idle(step),
+      () => idle(step),
+    );
+  };
   if (win.document.readyState === 'complete') begin();
   else win.addEventListener('load', begin, { once: true });
 }
