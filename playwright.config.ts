@@ -31,5 +31,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Many tests run bundled modules as inline scripts in the app's page, which its security
+    // policy forbids; the test of that policy turns this off for itself.
+    bypassCSP: true,
   },
 });

@@ -1,17 +1,96 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+
+/** The faces the first screens draw with, fetched beside the script instead of after the first render. */
+const FIRST_SCREEN_FONTS = /\/wix-madefor-text-latin-(400|500|700)-normal-[^/]*\.woff2$/;
+
+/**
+ * The page asks for the first screen's fonts, and runs app/boot.ts (a script of its own, a few
+ * hundred bytes) before the app's script, so the first screen's pictures load beside it.
+ */
+function firstScreenPreloads(): Plugin {
+  return {
+    name: 'quillavern-first-screen',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: resolve(import.meta.dirname, 'app/boot.ts'), name: 'boot' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const boot = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'boot');
+        const fonts = Object.keys(bundle).filter((file) => FIRST_SCREEN_FONTS.test(`/${file}`));
+        return [
+          ...(boot
+            ? [
+                {
+                  tag: 'script',
+                  attrs: { type: 'module', src: `/${boot.fileName}` },
+                  injectTo: 'head-prepend' as const,
+                },
+              ]
+            : []),
+          ...fonts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
+
+/** Brotli and gzip copies of every text file of the build, beside it, for the server to send as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quillavern-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name);
+          return statSync(path).isDirectory() ? walk(path) : [path];
+        });
+      for (const path of walk(outDir).filter((file) => COMPRESSIBLE.test(file))) {
+        const bytes = readFileSync(path);
+        if (bytes.length < 512) continue;
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(bytes, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+          }),
+        );
+        writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+      }
+    },
+  };
+}
 
 // The app's images live in assets/ at the repository root and are addressed as
 // "assets/images/..." at run time; the dev server serves them from the root and
 // the local server serves the same folder beside the built bundle.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenPreloads(), precompress()],
   publicDir: 'public',
   build: {
     outDir: 'dist',
     assetsDir: '_app',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
+    // Fonts stay files (the security policy allows no data: fonts, and a file is cached once).
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   test: {
     environment: 'jsdom',

@@ -140,21 +140,30 @@ describe('MyApp', () => {
 describe('main', () => {
   const container = () => document.body.appendChild(document.createElement('div'));
 
-  it('runs its steps in order and then shows the root view', async () => {
+  it('starts its steps together and shows the root view only when all are done', async () => {
     await (await getPreferences()).setBool('isUserGuest', true);
     const create = vi.spyOn(ObjectBox, 'create');
-    vi.mocked(initializeFirebase).mockImplementationOnce(async () => {
-      expect(create).toHaveBeenCalledOnce();
-      expect(globals.objectBox).toBeInstanceOf(ObjectBox);
-      auth.calls.push('initializeFirebase');
-    });
-    vi.mocked(initBackgroundAudio).mockImplementationOnce(async () => {
-      expect(globals.isUserGuest).toBe(true);
-      auth.calls.push('initBackgroundAudio');
-    });
-    const root = await act(() => main(container()));
+    let finishFirebase = () => {};
+    vi.mocked(initializeFirebase).mockImplementationOnce(
+      () =>
+        new Promise<void>((done) => {
+          auth.calls.push('initializeFirebase');
+          finishFirebase = done;
+        }),
+    );
+    const box = container();
+    const starting = main(box);
+    await vi.waitFor(() => expect(auth.calls).toEqual(['initializeFirebase', 'initBackgroundAudio']));
+    expect(create).toHaveBeenCalledOnce();
+    // Firebase has not finished: nothing is shown yet.
+    await new Promise((done) => setTimeout(done, 20));
+    expect(box.textContent).toBe('');
+    finishFirebase();
+    const root = await act(() => starting);
+    expect(globals.objectBox).toBeInstanceOf(ObjectBox);
+    expect(globals.isUserGuest).toBe(true);
     // The ended-session watcher starts once the guest flag is known.
-    expect(auth.calls).toEqual(['initializeFirebase', 'onSessionEnded', 'initBackgroundAudio']);
+    expect(auth.calls).toEqual(['initializeFirebase', 'initBackgroundAudio', 'onSessionEnded']);
     expect(screen.getByText(/NavigationScreen/)).toBeTruthy();
     act(() => root.unmount());
   });
@@ -165,7 +174,6 @@ describe('main', () => {
     const root = await act(() => main(container()));
     expect(screen.getByRole('alert').textContent).toContain('could not open its storage');
     expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
-    expect(initializeFirebase).not.toHaveBeenCalled();
     act(() => root.unmount());
   });
 

@@ -10,6 +10,7 @@ import { ObjectBox } from './objetcbox';
 import { initiateAppsflyer, setAppsflyerSdk } from './src/appsflyer/appsflyer';
 import { BottomTabContext, BottomTabProvider } from './src/base_screens/bottomtabprovider';
 import { fillPageLinks } from './src/base_screens/linkedpages';
+import { prefetchLazyPages } from './src/common_widgets/lazypage';
 import { NewOnBoardingScreen } from './src/features/authorization/screens/newonboardingscreen';
 import { NavigationScreen } from './src/features/navigation/navigationscreen';
 import { watchEndedSessions } from './src/features/setting_screen/accountexit';
@@ -118,30 +119,40 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Start-up: each step waits for the one before; then the root view. */
+/**
+ * Start-up: the steps do not depend on one another, so they run at once; the root view is
+ * shown when all of them are done (a failed step is logged and left out, a store that cannot
+ * be opened shows the error screen).
+ */
 export async function main(container: HTMLElement): Promise<Root> {
   // First: any later step may open a page by name (an ended session opens the log-in page).
   fillPageLinks();
   const root = createRoot(container);
+  const opening = ObjectBox.create();
+  const steps = Promise.all([
+    step('Firebase', () => initializeFirebase()),
+    step('guest flag', async () => {
+      setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false);
+    }),
+    step('background audio', () => initBackgroundAudio()),
+  ]);
   let box: ObjectBox;
   try {
-    box = await ObjectBox.create();
+    box = await opening;
   } catch (error) {
     console.error('The liked-song store could not be opened:', error);
+    await steps;
     root.render(<StartupError />);
     return root;
   }
   setObjectBox(box);
-  await step('Firebase', () => initializeFirebase());
-  await step('guest flag', async () => {
-    setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false);
-  });
+  await steps;
   // After the guest flag: a session found ended at start-up is decided with it.
   watchEndedSessions();
-  await step('background audio', () => initBackgroundAudio());
   // Best effort: browsers refuse the lock outside full screen, and the first screen never waits for it.
   lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed:', error));
   root.render(<MyApp />);
+  prefetchLazyPages();
   return root;
 }
 

@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerCatalogue } from './catalogue';
 import { registerCloud } from './cloud';
@@ -8,6 +5,7 @@ import type { ServerConfig } from './config';
 import { openDb } from './db';
 import { installErrorShape } from './errors';
 import { registerEvents } from './events';
+import { registerStatic } from './static';
 
 export type ServerOptions = Pick<ServerConfig, 'dataDir' | 'inspect' | 'appDir' | 'assetsDir'> &
   Partial<Pick<ServerConfig, 'googleAccounts' | 'publicUrl' | 'limits'>> & {
@@ -25,27 +23,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerEvents(app, db, options.inspect);
   registerCloud(app, db, options);
 
-  await app.register(fastifyStatic, {
-    root: options.assetsDir,
-    prefix: '/assets/',
-    decorateReply: false,
-    index: false,
-  });
-
-  const hasApp = existsSync(join(options.appDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: options.appDir,
-      prefix: '/',
-      wildcard: false,
-      index: 'index.html',
-      decorateReply: false,
-    });
-  }
+  const site = await registerStatic(app, options);
   // Every other GET that is not an API address opens the app, so a reload on any screen works.
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' && !/^\/(api|media|assets|_local)\//.test(request.url);
-    if (isPage && hasApp) return reply.sendFile('index.html', options.appDir);
+    if (isPage && site.hasApp) return site.sendPage(request, reply);
     return reply
       .code(404)
       .send({ code: 'not-found', error: `Nothing at ${request.method} ${request.url.split('?')[0]}` });

@@ -129,6 +129,13 @@ function card(name: string) {
 const toastText = () => screen.queryByRole('status')?.textContent ?? null;
 
 describe('opening', () => {
+  test('has the engine fetch and decode the effects it shows, in the order it shows them', async () => {
+    await openPage();
+    const slug = (name: string) => `http://media.test/${name.toLowerCase().replace(/ /g, '-')}.wav`;
+    // NATURE shows its first six; ASMR has no list here.
+    expect(engine.preloadedEffects).toEqual([[...NATURE.slice(0, 6), ...INSTRUMENTAL].map(slug)]);
+  });
+
   test('two stored effects show as cards and play at once, entry 0 on player one, at 0.2, without music', async () => {
     await store([rain, thunder]);
 

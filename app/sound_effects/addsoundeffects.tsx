@@ -1,6 +1,7 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type SyntheticEvent, useEffect, useState } from 'react';
+import { getAudioEngine } from '../../platform/audio';
 import { findOrPut, getPageStack, registryNavigation, useBackHandler, usePageId } from '../../platform/state';
 import { type EffectEntry, NavigationController } from '../src/features/navigation/navigationcontroller';
 import { type CategoryKey, PlaylistControllers } from '../src/features/playlist_screen/playlistcontrollers';
@@ -24,6 +25,14 @@ const GRIDS: readonly EffectGrid[] = [
   { label: 'INSTRUMENTAL', key: 'SEInstrumental', look: 'instrumental' },
   { label: 'ASMR', key: 'SEASMR', look: 'asmr' },
 ];
+
+/** The addresses of the effects the page shows, in the order it shows them. */
+export function effectUrls(lists: Partial<Record<CategoryKey, Song[] | undefined>>): string[] {
+  return GRIDS.flatMap((grid) => {
+    const songs = lists[grid.key] ?? [];
+    return songs.slice(0, grid.limit ?? songs.length).map((song) => song.assetPath);
+  }).filter((url) => url !== '');
+}
 
 const HEADER_PICTURE = 'assets/images/sound_effects/soundeffectsappbarbg.png';
 const BODY_PICTURE = 'assets/images/sound_effects/soundeffects1.png';
@@ -58,6 +67,8 @@ export const AddSoundEffeects = observer(function AddSoundEffeects() {
 
   useEffect(() => {
     state.fetchSavedPlayingData().catch(logFailure('Restoring the chosen effects failed'));
+    // The page's effects are fetched and decoded as it opens, so that a tap sounds at once.
+    getAudioEngine().preloadEffects(effectUrls(untracked(() => state.playlistController.songListsByType)));
   }, [state]);
   useEffect(() => {
     console.log(`Sound effects page built with ${state.playingEffects.length} chosen`);

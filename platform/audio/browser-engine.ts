@@ -34,6 +34,7 @@ export function createBrowserAudioEngine(options: BrowserAudioEngineOptions = {}
     createEffectPlayer(): Player {
       return new EnginePlayer((events) => new WebAudioBackend(shared, events));
     },
+    preloadEffects: (urls) => shared.preload(urls),
     configureAudioSession: () => configureAudioSession(nav),
   };
 }

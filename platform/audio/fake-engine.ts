@@ -220,6 +220,13 @@ export class FakeAudioEngine implements AudioEngine {
     return player;
   }
 
+  /** Every list handed to `preloadEffects`, oldest first. */
+  readonly preloadedEffects: (readonly string[])[] = [];
+
+  preloadEffects(urls: readonly string[]): void {
+    this.preloadedEffects.push(urls);
+  }
+
   async configureAudioSession(): Promise<void> {
     this.audioSessionConfigurations++;
   }

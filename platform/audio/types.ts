@@ -157,6 +157,11 @@ export interface AudioEngine {
   createQueuePlayer(): Player;
   /** A player that loops gaplessly through Web Audio, outside the notification. */
   createEffectPlayer(): Player;
+  /**
+   * Fetches and decodes effect files ahead of their play, within the engine's memory bound,
+   * so that a later play of one starts at once. Failures are left to that play.
+   */
+  preloadEffects(urls: readonly string[]): void;
   readonly mediaSession: MediaSessionControls;
   /** Configures the audio session for music playback (goes on with the screen off). */
   configureAudioSession(): Promise<void>;

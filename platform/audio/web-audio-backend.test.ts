@@ -58,19 +58,57 @@ describe('effect players on Web Audio', () => {
     expect(context.decodeCalls).toBe(1);
   });
 
-  test('only the last four effects used stay decoded', async () => {
+  test('only the last four effects used stay decoded; the files stay fetched', async () => {
     const player = engine.createEffectPlayer();
     const effects = ['a', 'b', 'c', 'd', 'e'].map((name) => `http://media.test/${name}.wav`);
     for (const effect of effects) await loaded(player, effect);
     await player.setUrl(effects[4]);
     await player.setUrl(effects[1]);
-    expect(network.requests).toEqual(effects);
+    expect(context.decodeCalls).toBe(5);
 
-    const again = player.setUrl(effects[0]);
+    await player.setUrl(effects[0]);
+    expect(context.decodeCalls).toBe(6);
+    expect(network.requests).toEqual(effects);
+  });
+
+  test('preloading fetches every effect and decodes while the bound allows, so a play waits on neither', async () => {
+    const effects = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => `http://media.test/${name}.wav`);
+    const playing = engine.createEffectPlayer();
+    await loaded(playing, RAIN);
+    engine.preloadEffects(effects);
+    for (const effect of effects) {
+      await flush();
+      expect(network.respond(effect, 8)).toBe(true);
+    }
     await flush();
-    expect(network.waiting(effects[0])).toBe(true);
-    network.respond(effects[0], 8);
-    await again;
+    expect(network.requests).toEqual([RAIN, ...effects]);
+    // RAIN and three of the page's effects: the one in use is not pushed out.
+    expect(context.decodeCalls).toBe(4);
+
+    const player = engine.createEffectPlayer();
+    await player.setUrl(effects[2]);
+    expect(context.decodeCalls).toBe(4);
+    await player.setUrl(effects[5]);
+    expect(context.decodeCalls).toBe(5);
+    await playing.setUrl(RAIN);
+    expect(network.requests).toHaveLength(7);
+  });
+
+  test('a preload that fails leaves the play to fetch again and report it', async () => {
+    engine.preloadEffects([RAIN, WIND]);
+    await flush();
+    network.fail(RAIN, 500);
+    await flush();
+    network.respond(WIND, 3);
+    await flush();
+    const player = engine.createEffectPlayer();
+    const failing = player.setUrl(RAIN);
+    await flush();
+    network.fail(RAIN, 404);
+    await expect(failing).rejects.toBeInstanceOf(AudioLoadError);
+    await player.setUrl(WIND);
+    expect(player.duration).toBe(3);
+    expect(network.requests).toEqual([RAIN, WIND, RAIN]);
   });
 
   test('a failed fetch rejects, and the next load of the same effect fetches again', async () => {

@@ -3,17 +3,23 @@ import { AudioLoadError } from './types';
 
 // Decoded sound is large (about 10 MB for 30 s of stereo): keep the last few effects
 // only, which covers the two playing and a quick change back.
-const DECODED_KEPT = 4;
+export const DECODED_KEPT = 4;
+// The files as fetched are a fraction of that; a page's worth of them is kept, so a tap
+// on any of its effects decodes without waiting on the network.
+export const FETCHED_BYTES_KEPT = 32 * 1024 * 1024;
 
 /** The one AudioContext of the page and the effects decoded in it, each once. */
 export class WebAudioShared {
   private context: AudioContext | null = null;
   // Oldest use first.
   private readonly decoded = new Map<string, Promise<AudioBuffer>>();
+  // The files' bytes, oldest use first, with their sizes once they are here.
+  private readonly fetched = new Map<string, { bytes: Promise<ArrayBuffer>; size: number }>();
+  private preloading: readonly string[] = [];
 
   constructor(
     private readonly createContext: () => AudioContext,
-    private readonly fetchBytes: (url: string) => Promise<Response>,
+    private readonly fetchFile: (url: string) => Promise<Response>,
   ) {}
 
   get audioContext(): AudioContext {
@@ -40,17 +46,71 @@ export class WebAudioShared {
     return buffer;
   }
 
-  private async fetchAndDecode(url: string): Promise<AudioBuffer> {
+  /**
+   * Fetches the files and decodes the first of them while the decoded ones stay within their
+   * bound (nothing in use is pushed out); a newer call takes over from an older one. Failures
+   * are left to the play that needs the file.
+   */
+  preload(urls: readonly string[]): void {
+    this.preloading = urls;
+    const run = async () => {
+      for (const url of urls) {
+        if (this.preloading !== urls) return;
+        try {
+          if (this.decoded.has(url)) continue;
+          await this.fetchBytes(url);
+          if (this.decoded.size < DECODED_KEPT) await this.decode(url);
+        } catch {
+          // The tap's own load reports it.
+        }
+      }
+    };
+    run().catch(() => {});
+  }
+
+  private fetchBytes(url: string): Promise<ArrayBuffer> {
+    const kept = this.fetched.get(url);
+    if (kept) {
+      this.fetched.delete(url);
+      this.fetched.set(url, kept);
+      return kept.bytes;
+    }
+    const entry = { bytes: this.download(url), size: 0 };
+    this.fetched.set(url, entry);
+    entry.bytes.then(
+      (bytes) => {
+        entry.size = bytes.byteLength;
+        let total = 0;
+        for (const { size } of this.fetched.values()) total += size;
+        for (const [oldest, { size }] of this.fetched) {
+          if (total <= FETCHED_BYTES_KEPT || oldest === url) break;
+          this.fetched.delete(oldest);
+          total -= size;
+        }
+      },
+      () => {
+        if (this.fetched.get(url) === entry) this.fetched.delete(url);
+      },
+    );
+    return entry.bytes;
+  }
+
+  private async download(url: string): Promise<ArrayBuffer> {
     let response: Response;
     try {
-      response = await this.fetchBytes(url);
+      response = await this.fetchFile(url);
     } catch (error) {
       throw new AudioLoadError(url, `a network error (${String(error)})`);
     }
     if (!response.ok) throw new AudioLoadError(url, `HTTP ${response.status}`);
-    const bytes = await response.arrayBuffer();
+    return response.arrayBuffer();
+  }
+
+  private async fetchAndDecode(url: string): Promise<AudioBuffer> {
+    const bytes = await this.fetchBytes(url);
     try {
-      return await this.audioContext.decodeAudioData(bytes);
+      // Decoding takes the buffer over; the kept bytes stay for a later decode.
+      return await this.audioContext.decodeAudioData(bytes.slice(0));
     } catch (error) {
       throw new AudioLoadError(url, `the media could not be decoded (${String(error)})`);
     }

@@ -141,6 +141,30 @@ describe('Box', () => {
   });
 });
 
+describe('opening', () => {
+  it('opens the device database once, for a new store and for an existing one, and adds a missing entity', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    const { store, box, directory } = await freshStore();
+    expect(open).toHaveBeenCalledTimes(1);
+    box.put(new Note('kept'));
+    await store.flush();
+    store.close();
+
+    const again = await openStore(model, { directory });
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(texts(again.box(noteDefinition).getAll())).toEqual(['kept']);
+    again.close();
+
+    // A database made before the entity existed gets its table on a second, upgrading open.
+    const bare = await openDB(`store-test-bare-${opened}`, 1);
+    bare.close();
+    open.mockClear();
+    const upgraded = await openStore(model, { directory: `store-test-bare-${opened}` });
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(upgraded.box(noteDefinition).put(new Note('new'))).toBe(1);
+  });
+});
+
 describe('write-through', () => {
   it('gives a reopened store the same records, changes applied in order', async () => {
     const { store, box, directory } = await freshStore();

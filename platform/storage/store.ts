@@ -320,16 +320,18 @@ export class Store {
   /** Opens the store (creating it when new) and loads every readable record. */
   static async open(definition: ModelDefinition, options: StoreOptions): Promise<Store> {
     const names = definition.model.entities.map((entity) => entity.name);
-    let db: Database = await openDB(options.directory);
+    const createMissing = (upgrading: Database) => {
+      for (const name of names) {
+        if (!upgrading.objectStoreNames.contains(name)) upgrading.createObjectStore(name);
+      }
+    };
+    // A new store is created in this one open; only a store that lacks an entity is opened again.
+    let db: Database = await openDB(options.directory, undefined, { upgrade: createMissing });
     if (names.some((name) => !db.objectStoreNames.contains(name))) {
       const version = db.version + 1;
       db.close();
       db = await openDB(options.directory, version, {
-        upgrade(upgrading) {
-          for (const name of names) {
-            if (!upgrading.objectStoreNames.contains(name)) upgrading.createObjectStore(name);
-          }
-        },
+        upgrade: createMissing,
         blocked() {
           console.warn(`The store "${options.directory}" waits for another tab of the app to close`);
         },

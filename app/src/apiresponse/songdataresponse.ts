@@ -13,21 +13,26 @@ export class SongDataResponse {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError(`record ${index} is not an object`);
     }
+    // Read once each, without a helper closure per record: the catalogue has many thousands.
     const record = json as Record<string, unknown>;
-    const optionalText = (key: string): string | null => {
-      const value = record[key];
-      if (value === undefined || value === null) return null;
-      if (typeof value !== 'string') throw new TypeError(`record ${index}: "${key}" is a ${typeof value}, not a text`);
-      return value;
-    };
+    const name = record.name;
+    const assetPath = record.assetPath;
+    const image = record.image;
+    const type = record.type;
     return new SongDataResponse(
-      textForm(record.id),
-      optionalText('name'),
-      optionalText('assetPath'),
-      optionalText('image'),
-      textForm(record.type),
+      typeof record.id === 'string' ? record.id : textForm(record.id),
+      typeof name === 'string' ? name : optionalText(name, 'name', index),
+      typeof assetPath === 'string' ? assetPath : optionalText(assetPath, 'assetPath', index),
+      typeof image === 'string' ? image : optionalText(image, 'image', index),
+      typeof type === 'string' ? type : textForm(type),
     );
   }
+}
+
+/** A value that is not a text: none when missing or null, else the record breaks its form. */
+function optionalText(value: unknown, key: string, index: number): null {
+  if (value === undefined || value === null) return null;
+  throw new TypeError(`record ${index}: "${key}" is a ${typeof value}, not a text`);
 }
 
 /** A value's text form: texts as they are, a missing or null value as "null". */

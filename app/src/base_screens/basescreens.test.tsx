@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { remove } from '../../../platform/state';
+import { loadLazyPages } from '../common_widgets/lazypage';
 import { NavigationController } from '../features/navigation/navigationcontroller';
 import { BottomTabContext, BottomTabProvider } from './bottomtabprovider';
 import { HomeBaseScreen } from './homebasescreen';
@@ -10,6 +11,9 @@ import { built, hub, showHome, shown, showStory } from './hubtesting';
 import { StoryBaseScreen } from './storybasescreen';
 import { storyPages } from './storypages';
 import { freshShellState } from './testing';
+
+// The pages that come as chunks of their own are here before any test shows one.
+beforeAll(() => loadLazyPages());
 
 beforeEach(() => {
   freshShellState();

@@ -1,71 +1,67 @@
 import type { ComponentType } from 'react';
+import { lazyPage } from '../common_widgets/lazypage';
 import { HomeScreen } from '../features/home_screen/homescreen';
-import { LikeScreen } from '../features/like_screen/likescreen';
-import { FitnessScreen } from '../features/playlist_screen/screen/curated_quillavern/fitness';
-import { MeditationScreen } from '../features/playlist_screen/screen/curated_quillavern/meditation';
-import { MotivationScreen } from '../features/playlist_screen/screen/curated_quillavern/motivation';
-import { SleepScreen } from '../features/playlist_screen/screen/curated_quillavern/sleep';
-import { StudyScreen } from '../features/playlist_screen/screen/curated_quillavern/study';
-import { ASMRScreen } from '../features/playlist_screen/screen/explore_sounds/asmr';
-import { explore_more_screen } from '../features/playlist_screen/screen/explore_sounds/explore_more_screen';
-import { InstrumnetalScreen } from '../features/playlist_screen/screen/explore_sounds/instrumental';
-import { NatureScreen } from '../features/playlist_screen/screen/explore_sounds/nature';
-import { At_Office_Screen } from '../features/playlist_screen/screen/more_playlists/at_office';
-import { Busy_Work_Screen } from '../features/playlist_screen/screen/more_playlists/busy_work';
-import { Coding_Screen } from '../features/playlist_screen/screen/more_playlists/coding';
-import { Deep_Focus_Screen } from '../features/playlist_screen/screen/more_playlists/deep_focus';
-import { Housework_Screen } from '../features/playlist_screen/screen/more_playlists/housework';
-import { Laundry_Screen } from '../features/playlist_screen/screen/more_playlists/laundry';
-import { Metro_Commute_Screen } from '../features/playlist_screen/screen/more_playlists/metro_commute';
-import { monday_morning_blues_Screen } from '../features/playlist_screen/screen/more_playlists/monday_morning_blues';
-import { Morning_Coffee_Screen } from '../features/playlist_screen/screen/more_playlists/morning_coffee';
-import { My_Desk_Screen } from '../features/playlist_screen/screen/more_playlists/my_desk';
-import { Productivity_Screen } from '../features/playlist_screen/screen/more_playlists/productivity';
-import { road_trip_Screen } from '../features/playlist_screen/screen/more_playlists/road_trip';
-import { Thinking_Screen } from '../features/playlist_screen/screen/more_playlists/thinking';
-import { AngryScreen } from '../features/playlist_screen/screen/sound_solution/angry';
-import { AnxiousScreen } from '../features/playlist_screen/screen/sound_solution/anxious';
-import { DistractedSceen } from '../features/playlist_screen/screen/sound_solution/distracted';
-import { RomanticScreen } from '../features/playlist_screen/screen/sound_solution/romantic';
-import { SadScreen } from '../features/playlist_screen/screen/sound_solution/sad';
-import { TiredScreen } from '../features/playlist_screen/screen/sound_solution/tired';
-import { SearchScreen } from '../features/search_screen/searchscreen';
-import { Scout } from '../features/story_screen/story_list/scout';
-import { Starry } from '../features/story_screen/story_list/starry';
+
+// The home tab's pages by index. Every page but the home page is a `lazyPage`: its own
+// chunk, fetched in idle time after the first screen.
 
 /** Row i is home page i, made without props. */
 export const homePages: readonly ComponentType[] = [
   /* 0 */ HomeScreen,
-  /* 1 */ SearchScreen,
-  /* 2 */ RomanticScreen,
-  /* 3 */ SadScreen,
-  /* 4 */ AnxiousScreen,
-  /* 5 */ AngryScreen,
-  /* 6 */ DistractedSceen,
-  /* 7 */ TiredScreen,
-  /* 8 */ FitnessScreen,
-  /* 9 */ MeditationScreen,
-  /* 10 */ SleepScreen,
-  /* 11 */ StudyScreen,
-  /* 12 */ MotivationScreen,
-  /* 13 */ NatureScreen,
-  /* 14 */ ASMRScreen,
-  /* 15 */ InstrumnetalScreen,
-  /* 16 */ Scout,
-  /* 17 */ Starry,
-  /* 18 */ explore_more_screen,
-  /* 19 */ LikeScreen,
-  /* 20 */ Deep_Focus_Screen,
-  /* 21 */ My_Desk_Screen,
-  /* 22 */ Coding_Screen,
-  /* 23 */ Housework_Screen,
-  /* 24 */ road_trip_Screen,
-  /* 25 */ Productivity_Screen,
-  /* 26 */ At_Office_Screen,
-  /* 27 */ Metro_Commute_Screen,
-  /* 28 */ monday_morning_blues_Screen,
-  /* 29 */ Morning_Coffee_Screen,
-  /* 30 */ Laundry_Screen,
-  /* 31 */ Thinking_Screen,
-  /* 32 */ Busy_Work_Screen,
+  /* 1 */ lazyPage(() => import('../features/search_screen/searchscreen'), 'SearchScreen'),
+  /* 2 */ lazyPage(() => import('../features/playlist_screen/screen/sound_solution/romantic'), 'RomanticScreen'),
+  /* 3 */ lazyPage(() => import('../features/playlist_screen/screen/sound_solution/sad'), 'SadScreen'),
+  /* 4 */ lazyPage(() => import('../features/playlist_screen/screen/sound_solution/anxious'), 'AnxiousScreen'),
+  /* 5 */ lazyPage(() => import('../features/playlist_screen/screen/sound_solution/angry'), 'AngryScreen'),
+  /* 6 */ lazyPage(() => import('../features/playlist_screen/screen/sound_solution/distracted'), 'DistractedSceen'),
+  /* 7 */ lazyPage(() => import('../features/playlist_screen/screen/sound_solution/tired'), 'TiredScreen'),
+  /* 8 */ lazyPage(() => import('../features/playlist_screen/screen/curated_quillavern/fitness'), 'FitnessScreen'),
+  /* 9 */ lazyPage(
+    () => import('../features/playlist_screen/screen/curated_quillavern/meditation'),
+    'MeditationScreen',
+  ),
+  /* 10 */ lazyPage(() => import('../features/playlist_screen/screen/curated_quillavern/sleep'), 'SleepScreen'),
+  /* 11 */ lazyPage(() => import('../features/playlist_screen/screen/curated_quillavern/study'), 'StudyScreen'),
+  /* 12 */ lazyPage(
+    () => import('../features/playlist_screen/screen/curated_quillavern/motivation'),
+    'MotivationScreen',
+  ),
+  /* 13 */ lazyPage(() => import('../features/playlist_screen/screen/explore_sounds/nature'), 'NatureScreen'),
+  /* 14 */ lazyPage(() => import('../features/playlist_screen/screen/explore_sounds/asmr'), 'ASMRScreen'),
+  /* 15 */ lazyPage(
+    () => import('../features/playlist_screen/screen/explore_sounds/instrumental'),
+    'InstrumnetalScreen',
+  ),
+  /* 16 */ lazyPage(() => import('../features/story_screen/story_list/scout'), 'Scout'),
+  /* 17 */ lazyPage(() => import('../features/story_screen/story_list/starry'), 'Starry'),
+  /* 18 */ lazyPage(
+    () => import('../features/playlist_screen/screen/explore_sounds/explore_more_screen'),
+    'explore_more_screen',
+  ),
+  /* 19 */ lazyPage(() => import('../features/like_screen/likescreen'), 'LikeScreen'),
+  /* 20 */ lazyPage(() => import('../features/playlist_screen/screen/more_playlists/deep_focus'), 'Deep_Focus_Screen'),
+  /* 21 */ lazyPage(() => import('../features/playlist_screen/screen/more_playlists/my_desk'), 'My_Desk_Screen'),
+  /* 22 */ lazyPage(() => import('../features/playlist_screen/screen/more_playlists/coding'), 'Coding_Screen'),
+  /* 23 */ lazyPage(() => import('../features/playlist_screen/screen/more_playlists/housework'), 'Housework_Screen'),
+  /* 24 */ lazyPage(() => import('../features/playlist_screen/screen/more_playlists/road_trip'), 'road_trip_Screen'),
+  /* 25 */ lazyPage(
+    () => import('../features/playlist_screen/screen/more_playlists/productivity'),
+    'Productivity_Screen',
+  ),
+  /* 26 */ lazyPage(() => import('../features/playlist_screen/screen/more_playlists/at_office'), 'At_Office_Screen'),
+  /* 27 */ lazyPage(
+    () => import('../features/playlist_screen/screen/more_playlists/metro_commute'),
+    'Metro_Commute_Screen',
+  ),
+  /* 28 */ lazyPage(
+    () => import('../features/playlist_screen/screen/more_playlists/monday_morning_blues'),
+    'monday_morning_blues_Screen',
+  ),
+  /* 29 */ lazyPage(
+    () => import('../features/playlist_screen/screen/more_playlists/morning_coffee'),
+    'Morning_Coffee_Screen',
+  ),
+  /* 30 */ lazyPage(() => import('../features/playlist_screen/screen/more_playlists/laundry'), 'Laundry_Screen'),
+  /* 31 */ lazyPage(() => import('../features/playlist_screen/screen/more_playlists/thinking'), 'Thinking_Screen'),
+  /* 32 */ lazyPage(() => import('../features/playlist_screen/screen/more_playlists/busy_work'), 'Busy_Work_Screen'),
 ];

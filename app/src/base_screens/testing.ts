@@ -7,6 +7,7 @@ import { setObjectBox } from '../../globals';
 import type { ObjectBox } from '../../objetcbox';
 import { setAppsflyerSdk } from '../appsflyer/appsflyer';
 import { setIsFromExploreMore } from '../features/playlist_screen/isfromexploremore';
+import { forgetSharedCatalogue } from '../song/songlist_model';
 import { clearCameFromFlagsForTests } from './camefromflags';
 
 /**
@@ -19,7 +20,9 @@ export function freshShellState(): string[] {
   setIsFromExploreMore(false);
   setAudioEngine(new FakeAudioEngine());
   setObjectBox({ getLikedSongsList: () => [] } as unknown as ObjectBox);
-  // The catalogue controller fetches at its start; an empty catalogue keeps tests off the network.
+  // The catalogue controller fetches at its start; an empty catalogue keeps tests off the network,
+  // and no catalogue shared from an earlier test stands in for this test's own fetch.
+  forgetSharedCatalogue();
   vi.stubGlobal('fetch', async () => new Response('{"data":[]}', { status: 200 }));
   return recordEvents();
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../apiresponse/apiservice';
 import { SongDataResponse } from '../apiresponse/songdataresponse';
-import { SongList } from './songlist_model';
+import { CATALOGUE_SHARED_MS, forgetSharedCatalogue, SongList } from './songlist_model';
 import { Song } from './songuserbasemodel';
 
 const origin = globalThis.location.origin;
@@ -35,6 +35,8 @@ const song = (name: string, type: string, overrides: Partial<Song> = {}) =>
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
+  forgetSharedCatalogue();
 });
 
 // Each document: what the flat fetch gives and what the grouped fetch gives.
@@ -150,15 +152,40 @@ describe('SongList', () => {
     expect([...(await SongList.getSongListFromApiByType()).entries()]).toEqual(grouped);
   });
 
-  it('asks the catalogue path of the app origin once per call, with no headers', async () => {
-    const fetchMock = serve(doc([]));
-    await SongList.getAllSongsFromApi();
-    await SongList.getSongListFromApiByType();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+  it('asks the catalogue path of the app origin once for callers close together, with no headers', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const fetchMock = serve(doc([record('Rain', 'Sleep')]));
+    const [flat, grouped, again] = await Promise.all([
+      SongList.getAllSongsFromApi(),
+      SongList.getSongListFromApiByType(),
+      SongList.getAllSongsFromApi(),
+    ]);
+    // A caller just after the answer shares it too.
+    const later = await SongList.getSongListFromApiByType();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${origin}/api/getSongs/all`);
     expect(init?.method).toBe('GET');
     expect(init?.headers).toBeUndefined();
+    // Each caller has lists of its own.
+    expect(flat).toEqual(again);
+    expect(flat).not.toBe(again);
+    expect(grouped.get('Sleep')).not.toBe(later.get('Sleep'));
+    flat.length = 0;
+    expect(await SongList.getAllSongsFromApi()).toHaveLength(1);
+
+    vi.setSystemTime(Date.now() + CATALOGUE_SHARED_MS);
+    await SongList.getAllSongsFromApi();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not share a failed fetch: the next caller asks again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    serve({ error: new TypeError('Failed to fetch') });
+    expect(await SongList.getAllSongsFromApi()).toEqual([]);
+    const fetchMock = serve(doc([record('Rain', 'Sleep')]));
+    expect(await SongList.getAllSongsFromApi()).toEqual([song('Rain', 'Sleep')]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('gives immutable songs', async () => {

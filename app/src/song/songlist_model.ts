@@ -1,14 +1,84 @@
-import { ApiService } from '../apiresponse/apiservice';
+import { ApiService, parseCatalogue } from '../apiresponse/apiservice';
 import { Song } from './songuserbasemodel';
 
-/** The catalogue fetchers; nothing is cached, each call fetches the whole catalogue. */
+/**
+ * How long a fetched catalogue answers further callers. The screens that start together (the
+ * catalogue controller, the liked page) then share one request and one parse; a caller after
+ * that fetches anew.
+ */
+export const CATALOGUE_SHARED_MS = 3000;
+
+interface Shared {
+  base: string;
+  songs: Promise<readonly Song[]>;
+  /** When the request settled; null while it runs. */
+  settledAt: number | null;
+}
+
+let shared: Shared | null = null;
+
+/** The next caller fetches anew, whatever was fetched last. */
+export function forgetSharedCatalogue(): void {
+  shared = null;
+}
+
+/** The catalogue's songs in server order: the running or just-finished request, or a new one. */
+function catalogueSongs(): Promise<readonly Song[]> {
+  const api = new ApiService();
+  const current = shared;
+  if (
+    current &&
+    current.base === api.baseUrl &&
+    (current.settledAt === null || Date.now() - current.settledAt < CATALOGUE_SHARED_MS)
+  ) {
+    return current.songs;
+  }
+  const entry: Shared = {
+    base: api.baseUrl,
+    settledAt: null,
+    songs: api.getAllFetchMusicData().then((records) => songsOf(records, api.baseUrl)),
+  };
+  entry.songs.then(
+    () => {
+      entry.settledAt = Date.now();
+    },
+    // A failure is not shared: the next caller tries again.
+    () => {
+      if (shared === entry) shared = null;
+    },
+  );
+  shared = entry;
+  return entry.songs;
+}
+
+function songsOf(records: Parameters<typeof Song.fromResponse>[0][], base: string): Song[] {
+  const songs = new Array<Song>(records.length);
+  for (let i = 0; i < records.length; i++) songs[i] = Song.fromResponse(records[i], base);
+  return songs;
+}
+
+/** Songs grouped by category key: keys in order of their first song, lists in server order. */
+function groupByType(songs: readonly Song[]): Map<string, Song[]> {
+  const byType = new Map<string, Song[]>();
+  for (const song of songs) {
+    const list = byType.get(song.type);
+    if (list) list.push(song);
+    else byType.set(song.type, [song]);
+  }
+  return byType;
+}
+
+/** A catalogue document's text, parsed, checked and grouped as the grouped fetcher gives it. */
+export function groupCatalogue(body: string, base: string): Map<string, Song[]> {
+  return groupByType(songsOf(parseCatalogue(body), base));
+}
+
+/** The catalogue fetchers. Callers close together share one request; each gets lists of its own. */
 export class SongList {
   /** The catalogue in server order; empty when the fetch fails. */
   static async getAllSongsFromApi(): Promise<Song[]> {
-    const api = new ApiService();
     try {
-      const records = await api.getAllFetchMusicData();
-      return records.map((record) => Song.fromResponse(record, api.baseUrl));
+      return [...(await catalogueSongs())];
     } catch {
       return [];
     }
@@ -16,22 +86,11 @@ export class SongList {
 
   /** The catalogue grouped by category key: keys in order of their first song, lists in server order. */
   static async getSongListFromApiByType(): Promise<Map<string, Song[]>> {
-    const api = new ApiService();
-    const byType = new Map<string, Song[]>();
     try {
-      const records = await api.getAllFetchMusicData();
-      for (const record of records) {
-        const song = Song.fromResponse(record, api.baseUrl);
-        let list = byType.get(song.type);
-        if (!list) {
-          list = [];
-          byType.set(song.type, list);
-        }
-        list.push(song);
-      }
+      return groupByType(await catalogueSongs());
     } catch {
-      // The map as far as it was filled.
+      // A failed fetch: nothing filled.
+      return new Map();
     }
-    return byType;
   }
 }

@@ -22,6 +22,37 @@ describe('acceptAudioUrl', () => {
     expect(acceptAudioUrl(value, base)).toBe(expected);
   });
 
+  // The quick path for plain absolute addresses decides as the URL parser does.
+  it.each([
+    'http://catalogue.test:8080/media/a.wav',
+    'http://1.2.3.999/a.wav',
+    'http://1.2.3.4/a.wav',
+    'http://host:99999/a.wav',
+    'http://host:/a.wav',
+    'http:///host/a.wav',
+    'HTTP://Host/a.wav',
+    'http://a b/a.wav',
+    'http://host',
+    'http://host?x=1',
+    'http://host#top',
+    'https://user:pw@host/a.wav',
+    'http://exa\\mple/a.wav',
+    'http://[::1]:8080/a.wav',
+    'http://[::1/a.wav',
+    'http://xn--nxasmq6b/a.wav',
+    'http://ex%41mple/a.wav',
+    'http://ex%zzmple/a.wav',
+    'http://host/\ta b/\u00e9.wav',
+    ' http://host/a.wav',
+    'http://ho\nst/a.wav',
+  ])('%s is taken as the URL parser takes it', (value) => {
+    const parsed = URL.canParse(value, base) ? new URL(value, base).protocol : '';
+    const expected = parsed === 'http:' || parsed === 'https:' ? value : '';
+    expect(acceptAudioUrl(value, base)).toBe(expected);
+    // Asked again (the host's verdict now remembered), the same answer.
+    expect(acceptAudioUrl(value, base)).toBe(expected);
+  });
+
   it('accepts nothing when the catalogue address itself is unusable', () => {
     expect(acceptAudioUrl('/media/a.wav', 'not a url')).toBe('');
     expect(acceptAudioUrl('https://cdn.example/a.mp3', 'not a url')).toBe('');

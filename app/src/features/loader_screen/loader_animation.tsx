@@ -1,8 +1,13 @@
-import { LottieSvg } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 
-/** The looping loading animation; kept apart so the animation engine loads only when it is shown. */
+/** The looping loading animation on the light engine (no expressions, so no eval); kept apart so it loads only when shown. */
 export default function LoaderAnimation() {
   return (
-    <LottieSvg src="/assets/images/loader_image/loader3.json" loop autoplay style={{ width: '100%', height: '100%' }} />
+    <LottieLight
+      src="/assets/images/loader_image/loader3.json"
+      loop
+      autoplay
+      style={{ width: '100%', height: '100%' }}
+    />
   );
 }

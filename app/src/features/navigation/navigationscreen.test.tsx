@@ -1,17 +1,21 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBack, find, findOrPut, NavigatorHost, remove } from '../../../../platform/state';
 import { BottomTabContext, BottomTabProvider } from '../../base_screens/bottomtabprovider';
 import { cameFromFlags } from '../../base_screens/camefromflags';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
 import { built, hub, showHome, shown, showStory } from '../../base_screens/hubtesting';
 import { freshShellState } from '../../base_screens/testing';
+import { loadLazyPages } from '../../common_widgets/lazypage';
 import type { Song } from '../../song/songuserbasemodel';
 import { LikeControllers } from '../like_screen/likecontrollers';
 import { PlaylistControllers } from '../playlist_screen/playlistcontrollers';
 import { SettingController } from '../setting_screen/settingcontroller';
 import { NavigationController } from './navigationcontroller';
 import { NavigationScreen } from './navigationscreen';
+
+// The pages that come as chunks of their own are here before any test shows one.
+beforeAll(() => loadLazyPages());
 
 const merges = vi.hoisted(() => ({ count: 0 }));
 

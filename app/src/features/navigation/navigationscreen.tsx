@@ -7,18 +7,21 @@ import { savelikedsongs } from '../../../utils/likedsongs';
 import { routeSystemBack } from '../../base_screens/backrouting';
 import { type BottomTabProvider, useBottomTabProvider } from '../../base_screens/bottomtabprovider';
 import { HomeBaseScreen } from '../../base_screens/homebasescreen';
-import { StoryBaseScreen } from '../../base_screens/storybasescreen';
+import { lazyPage } from '../../common_widgets/lazypage';
 import { pageBackgroundColor } from '../../constants/colors';
 import { assetUrl } from '../../song/validation';
-import { LikeScreen } from '../like_screen/likescreen';
 import { SettingController } from '../setting_screen/settingcontroller';
-import { SettingScreen } from '../setting_screen/settingscreen';
 import { NavigationController } from './navigationcontroller';
 import { PlayerView } from './playerview';
 import './navigationscreen.css';
 
 /** The four tabs, in the order of the navigation bar. */
-const tabScreens: readonly ComponentType[] = [HomeBaseScreen, StoryBaseScreen, LikeScreen, SettingScreen];
+const tabScreens: readonly ComponentType[] = [
+  HomeBaseScreen,
+  lazyPage(() => import('../../base_screens/storybasescreen'), 'StoryBaseScreen'),
+  lazyPage(() => import('../like_screen/likescreen'), 'LikeScreen'),
+  lazyPage(() => import('../setting_screen/settingscreen'), 'SettingScreen'),
+];
 
 interface NavigationItem {
   image: string;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findOrPut } from '../../../../../platform/state';
 import { likedSongsList } from '../../../../globals';
 import { updateLikedSong } from '../../../../utils/likedsongs';
@@ -8,6 +8,7 @@ import { BottomTabContext, BottomTabProvider } from '../../../base_screens/botto
 import { HomebaseController } from '../../../base_screens/homebasecontroller';
 import { HomeBaseScreen } from '../../../base_screens/homebasescreen';
 import { freshShellState } from '../../../base_screens/testing';
+import { loadLazyPages } from '../../../common_widgets/lazypage';
 import type { LikedEntry } from '../../../song/songlocaldbmodel';
 import { NavigationController } from '../../navigation/navigationcontroller';
 import { isFromExploreMore, setIsFromExploreMore } from '../isfromexploremore';
@@ -21,6 +22,9 @@ import { RomanticScreen } from './sound_solution/romantic';
 import { SadScreen } from './sound_solution/sad';
 import { TiredScreen } from './sound_solution/tired';
 import { closePlayer, serveCatalogue, songsOf, startWithCatalogue, type TestRecord } from './testing';
+
+// The pages that come as chunks of their own are here before any test shows one.
+beforeAll(() => loadLazyPages());
 
 // The liked store as the pages see it: toggled by url, read back as entries.
 const stored: LikedEntry[] = [];

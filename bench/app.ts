@@ -1,0 +1,282 @@
+// The built app in Chromium against the local server, as a phone (390x844): first-screen
+// bytes, ready time and first paint, a repeat visit, and the cold first tap to sound.
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { row, type Server, startServer } from './common';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+/** DevTools' "Fast 4G" and a CPU four times slower. */
+const FAST_4G = {
+  offline: false,
+  latency: 60 * 2.75,
+  downloadThroughput: (9e6 / 8) * 0.9,
+  uploadThroughput: (1.5e6 / 8) * 0.9,
+};
+
+type FirstScreen = 'onboarding' | 'home';
+
+interface Load {
+  ready: number;
+  firstPaint: number;
+  /** Bytes on the wire (headers and bodies, as sent) of every response asked for before ready. */
+  wireBytes: number;
+  /** The gzipped size of the JavaScript asked for before ready, however it was sent. */
+  jsGzip: number;
+}
+
+// Runs in the page before its scripts: notes when the first screen is up, its fonts are in and
+// the pictures in view are drawn; and, for the tap figures, when sound first comes.
+function probe(screen: FirstScreen): void {
+  const w = window as unknown as Record<string, unknown>;
+  const firstScreenUp = () => {
+    const headings = [...document.querySelectorAll('h1, h2, h3')].map((heading) => heading.textContent ?? '');
+    return screen === 'home'
+      ? headings.includes('Hey Guest!')
+      : headings.some((text) => text.includes('Welcome To Quillavern'));
+  };
+  const picturesDrawn = () =>
+    [...document.images].every((image) => {
+      const box = image.getBoundingClientRect();
+      const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0 && box.height > 0;
+      return !inView || (image.complete && image.naturalWidth > 0);
+    });
+  const check = () => {
+    if (firstScreenUp() && document.fonts.status === 'loaded' && picturesDrawn()) w.__benchReady = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+
+  // Cold first tap: the time of the last tap, and of the first sample that is not silent.
+  w.__benchTap = 0;
+  w.__benchSound = 0;
+  addEventListener(
+    'pointerdown',
+    () => {
+      w.__benchTap = performance.now();
+      w.__benchSound = 0;
+    },
+    true,
+  );
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    const data = this.buffer?.getChannelData(0);
+    if (!w.__benchSound && data?.some((sample) => sample !== 0))
+      w.__benchSound = performance.now() + ((this.context as AudioContext).baseLatency ?? 0) * 1000;
+    return start.apply(this, args);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const element = this as HTMLMediaElement & { captureStream?: () => MediaStream; __benchWatched?: boolean };
+    if (!element.__benchWatched && element.captureStream) {
+      element.__benchWatched = true;
+      element.addEventListener('playing', () => {
+        const context = new AudioContext();
+        const analyser = context.createAnalyser();
+        analyser.fftSize = 256;
+        context.createMediaStreamSource(element.captureStream!()).connect(analyser);
+        const samples = new Float32Array(analyser.fftSize);
+        const listen = () => {
+          analyser.getFloatTimeDomainData(samples);
+          if (samples.some((sample) => Math.abs(sample) > 1e-4)) {
+            if (!w.__benchSound) w.__benchSound = performance.now();
+            context.close().catch(() => {});
+          } else setTimeout(listen, 1);
+        };
+        listen();
+      });
+    }
+    return play.call(this);
+  };
+}
+
+async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 });
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    on ? FAST_4G : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+}
+
+async function newPhone(browser: Browser, screen: FirstScreen): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  // tsx names the functions it compiles through a helper that the page lacks.
+  await context.addInitScript('self.__name = (fn) => fn');
+  if (screen === 'home') {
+    await context.addInitScript(() => {
+      localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
+    });
+  }
+  await context.addInitScript(probe, screen);
+  return context;
+}
+
+/** One load of the app's page, ready time and bytes. */
+async function load(page: Page, url: string, throttled: boolean): Promise<Load> {
+  const cdp = await page.context().newCDPSession(page);
+  await throttle(cdp, throttled);
+  const wire = new Map<string, number>();
+  const scripts = new Set<string>();
+  const urls = new Map<string, string>();
+  cdp.on('Network.responseReceived', (event) => {
+    urls.set(event.requestId, event.response.url);
+    if (event.type === 'Script') scripts.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event) => wire.set(event.requestId, event.encodedDataLength));
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const { ready, firstPaint, early } = await page.evaluate(async () => {
+    const ready = (window as unknown as { __benchReady: number }).__benchReady;
+    // The paint entry may come a frame after the screen is ready.
+    const firstPaint = await new Promise<number>((done) => {
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) {
+          observer.disconnect();
+          done(entry.startTime);
+        }
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      setTimeout(() => done(Number.NaN), 5000);
+    });
+    // What was asked for before the first screen was up: later requests (idle-time chunks) are not its cost.
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < ready)
+      .map((entry) => entry.name);
+    return { ready, firstPaint, early: [location.href, ...early] };
+  });
+  let jsGzip = 0;
+  for (const id of scripts) {
+    if (!wire.has(id) || !early.includes(urls.get(id) ?? '')) continue;
+    const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId: id });
+    jsGzip += gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8')).length;
+  }
+  const wireBytes = [...wire].reduce((sum, [id, bytes]) => (early.includes(urls.get(id) ?? '') ? sum + bytes : sum), 0);
+  await cdp.detach();
+  // The frame that has it all is drawn no sooner than the first paint.
+  return { ready: Number.isNaN(firstPaint) ? ready : Math.max(ready, firstPaint), firstPaint, wireBytes, jsGzip };
+}
+
+async function visits(browser: Browser, server: Server, screen: FirstScreen, throttled: boolean) {
+  const first: Load[] = [];
+  const repeat: Load[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await newPhone(browser, screen);
+    const page = await context.newPage();
+    first.push(await load(page, `${server.url}/`, throttled));
+    if (screen === 'home') {
+      // Let idle-time fetches settle, as a user would have before leaving.
+      await page.waitForTimeout(1500);
+      repeat.push(await load(page, `${server.url}/`, throttled));
+    }
+    await context.close();
+  }
+  return { first, repeat };
+}
+
+/** From the tap on a playlist row, and on an effect whose page has been open a second, to sound. */
+async function coldTaps(browser: Browser, server: Server) {
+  const song: number[] = [];
+  const effect: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await newPhone(browser, 'home');
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, {
+      timeout: 60_000,
+    });
+    await page.getByRole('button', { name: 'Open Sleep', exact: true }).click();
+    const rows = page.getByRole('region', { name: 'Sleep', exact: true }).getByRole('listitem');
+    await rows.first().waitFor();
+    await page.waitForTimeout(300);
+    await rows
+      .nth(run % 3)
+      .getByRole('button')
+      .first()
+      .click();
+    song.push(await soundAfterTap(page));
+
+    await page.getByRole('button', { name: 'Open player' }).click();
+    await page.getByRole('button', { name: 'Add Effects' }).click();
+    await page.getByRole('heading', { name: 'Sounds Effects' }).waitFor();
+    await page.waitForTimeout(1000);
+    const names = ['Rain', 'Thunder', 'Wind'];
+    await page
+      .getByRole('region', { name: 'NATURE' })
+      .getByRole('button', { name: names[run % names.length] })
+      .click();
+    effect.push(await soundAfterTap(page));
+    await context.close();
+  }
+  return { song, effect };
+}
+
+async function soundAfterTap(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __benchTap: number; __benchSound: number };
+      return w.__benchSound ? w.__benchSound - w.__benchTap : 0;
+    },
+    null,
+    { timeout: 30_000, polling: 20 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export async function benchApp(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
+  const server = await startServer();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    console.log(`\nThe built app in Chromium, 390x844, ${RUNS} runs each (throttled: 4x CPU, fast 4G):`);
+    const kb = (loads: Load[], key: 'wireBytes' | 'jsGzip') => loads.map((one) => one[key] / 1024);
+    for (const throttled of [false, true]) {
+      const mode = throttled ? 'throttled' : 'unthrottled';
+      for (const screen of ['onboarding', 'home'] as const) {
+        const who = screen === 'home' ? 'returning guest' : 'new visitor';
+        const { first, repeat } = await visits(browser, server, screen, throttled);
+        console.log(
+          row(
+            `${who}, ${mode}: ready`,
+            first.map((one) => one.ready),
+          ),
+        );
+        console.log(
+          row(
+            `${who}, ${mode}: first paint`,
+            first.map((one) => one.firstPaint),
+          ),
+        );
+        if (!throttled) {
+          console.log(row(`${who}: first-screen JS, gzipped`, kb(first, 'jsGzip'), 'KB'));
+          console.log(row(`${who}: first-screen bytes on the wire`, kb(first, 'wireBytes'), 'KB'));
+        }
+        if (repeat.length) {
+          console.log(
+            row(
+              `repeat visit, ${mode}: ready`,
+              repeat.map((one) => one.ready),
+            ),
+          );
+          console.log(row(`repeat visit, ${mode}: bytes on the wire`, kb(repeat, 'wireBytes'), 'KB'));
+        }
+      }
+    }
+    const taps = await coldTaps(browser, server);
+    console.log(row('cold first tap -> sound: a song (unthrottled)', taps.song));
+    console.log(row('cold first tap -> sound: an effect, page open 1 s', taps.effect));
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
