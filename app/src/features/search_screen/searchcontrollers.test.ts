@@ -3,26 +3,23 @@ import { findOrPut, remove } from '../../../../platform/state';
 import { likedSongsList } from '../../../globals';
 import { updateLikedSong } from '../../../utils/likedsongs';
 import { freshShellState, settle } from '../../base_screens/testing';
-import type { LikedEntry } from '../../song/songlocaldbmodel';
 import { Song } from '../../song/songuserbasemodel';
-import { serveCatalogue, type TestRecord } from '../playlist_screen/screen/testing';
+import {
+  emptyLikedStore,
+  serveCatalogue,
+  storedLikes,
+  type TestRecord,
+  toggleStored,
+} from '../playlist_screen/screen/testing';
 import { SearchControllers } from './searchcontrollers';
 import { filterByName, SongNameIndex } from './searchfilter';
 
-// The liked store as the controller sees it: toggled by url, read back as entries.
-const stored: LikedEntry[] = [];
 vi.mock('../../../utils/likedsongs', async (original) => ({
   ...(await original<typeof import('../../../utils/likedsongs')>()),
   updateLikedSong: vi.fn(),
-  getLikedSongsList: vi.fn(async () => stored.slice()),
+  getLikedSongsList: vi.fn(async () => storedLikes.slice()),
 }));
 const toggle = vi.mocked(updateLikedSong);
-
-async function toggleStored(name: string, url: string, image: string, type: string): Promise<void> {
-  const at = stored.findIndex((entry) => entry.url === url);
-  if (at === -1) stored.push({ name, url, image, type });
-  else stored.splice(at, 1);
-}
 
 const records: TestRecord[] = [
   { name: 'Rain on the Window', type: 'Sad' },
@@ -40,10 +37,7 @@ let search: SearchControllers;
 beforeEach(() => {
   freshShellState();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  stored.length = 0;
-  likedSongsList.clear();
-  toggle.mockReset();
-  toggle.mockImplementation(toggleStored);
+  emptyLikedStore();
 });
 
 afterEach(() => {
@@ -161,14 +155,14 @@ describe('the highlight', () => {
 
 describe('the liked entries', () => {
   it('are read at the start and published to every heart', async () => {
-    stored.push({ name: 'Wind', url: 'u1', image: '', type: 'SENature' });
+    storedLikes.push({ name: 'Wind', url: 'u1', image: '', type: 'SENature' });
     search = await startWithCatalogue();
     await vi.waitFor(() => expect(search.likedEntries).toHaveLength(1));
-    expect(likedSongsList.slice()).toEqual(stored);
+    expect(likedSongsList.slice()).toEqual(storedLikes);
   });
 
   it('count a song as liked only on the same name and url', async () => {
-    stored.push({ name: 'Wind', url: 'u1', image: '', type: 'SENature' });
+    storedLikes.push({ name: 'Wind', url: 'u1', image: '', type: 'SENature' });
     search = await startWithCatalogue();
     await search.getLatestLikedSongsList();
     expect([
@@ -204,7 +198,7 @@ describe('a heart tap', () => {
     finish();
     expect(await first).toBe(true);
     expect(toggle).toHaveBeenCalledTimes(1);
-    expect(stored.map((entry) => entry.url)).toEqual([song.assetPath]);
+    expect(storedLikes.map((entry) => entry.url)).toEqual([song.assetPath]);
   });
 
   it('after a failed toggle answers what the store holds', async () => {

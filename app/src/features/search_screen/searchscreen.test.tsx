@@ -1,23 +1,24 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findOrPut, remove } from '../../../../platform/state';
-import { likedSongsList } from '../../../globals';
-import { updateLikedSong } from '../../../utils/likedsongs';
 import { hub, showHome, showStory } from '../../base_screens/hubtesting';
 import { freshShellState } from '../../base_screens/testing';
-import type { LikedEntry } from '../../song/songlocaldbmodel';
 import { NavigationController } from '../navigation/navigationcontroller';
-import { closePlayer, serveCatalogue, type TestRecord } from '../playlist_screen/screen/testing';
+import {
+  closePlayer,
+  emptyLikedStore,
+  serveCatalogue,
+  storedLikes,
+  type TestRecord,
+} from '../playlist_screen/screen/testing';
 import { SearchControllers } from './searchcontrollers';
 import { SearchScreen, StorySearchScreen } from './searchscreen';
 
-const stored: LikedEntry[] = [];
 vi.mock('../../../utils/likedsongs', async (original) => ({
   ...(await original<typeof import('../../../utils/likedsongs')>()),
   updateLikedSong: vi.fn(),
-  getLikedSongsList: vi.fn(async () => stored.slice()),
+  getLikedSongsList: vi.fn(async () => storedLikes.slice()),
 }));
-const toggle = vi.mocked(updateLikedSong);
 
 const records: TestRecord[] = [
   { name: 'Rain on the Window', type: 'Sad' },
@@ -31,14 +32,7 @@ let player: NavigationController;
 beforeEach(async () => {
   freshShellState();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  stored.length = 0;
-  likedSongsList.clear();
-  toggle.mockReset();
-  toggle.mockImplementation(async (name, url, image, type) => {
-    const at = stored.findIndex((entry) => entry.url === url);
-    if (at === -1) stored.push({ name, url, image, type });
-    else stored.splice(at, 1);
-  });
+  emptyLikedStore();
   serveCatalogue(records);
   player = findOrPut(NavigationController);
   await vi.waitFor(() => expect(findOrPut(SearchControllers).allSongs).toHaveLength(records.length));
@@ -114,7 +108,7 @@ describe('the search page', () => {
     showHome(8);
     const song = findOrPut(SearchControllers).filteredSongs[0];
     // Liked meanwhile on another page.
-    stored.push({ name: song.name, url: song.assetPath, image: song.image, type: song.type });
+    storedLikes.push({ name: song.name, url: song.assetPath, image: song.image, type: song.type });
     await act(async () => showHome(1));
     await vi.waitFor(() => expect(heartOf(0).getAttribute('aria-label')).toBe('Unlike'));
 
@@ -122,7 +116,7 @@ describe('the search page', () => {
     await act(async () => {
       fireEvent.click(heartOf(0));
     });
-    await vi.waitFor(() => expect(stored).toEqual([]));
+    await vi.waitFor(() => expect(storedLikes).toEqual([]));
     expect(heartOf(0).getAttribute('aria-label')).toBe('Like');
   });
 
@@ -131,7 +125,7 @@ describe('the search page', () => {
     render(<StorySearchScreen />);
     showStory(0);
     const song = findOrPut(SearchControllers).filteredSongs[3];
-    stored.push({ name: song.name, url: song.assetPath, image: song.image, type: song.type });
+    storedLikes.push({ name: song.name, url: song.assetPath, image: song.image, type: song.type });
     await act(async () => showStory(31));
     await vi.waitFor(() => expect(findOrPut(SearchControllers).isSongLiked(song.name, song.assetPath)).toBe(true));
   });

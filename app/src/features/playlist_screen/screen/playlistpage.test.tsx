@@ -2,14 +2,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findOrPut } from '../../../../../platform/state';
-import { likedSongsList } from '../../../../globals';
 import { updateLikedSong } from '../../../../utils/likedsongs';
 import { BottomTabContext, BottomTabProvider } from '../../../base_screens/bottomtabprovider';
 import { HomebaseController } from '../../../base_screens/homebasecontroller';
 import { HomeBaseScreen } from '../../../base_screens/homebasescreen';
 import { freshShellState } from '../../../base_screens/testing';
 import { loadLazyPages } from '../../../common_widgets/lazypage';
-import type { LikedEntry } from '../../../song/songlocaldbmodel';
 import { NavigationController } from '../../navigation/navigationcontroller';
 import { isFromExploreMore, setIsFromExploreMore } from '../isfromexploremore';
 import type { PlaylistControllers } from '../playlistcontrollers';
@@ -21,25 +19,26 @@ import { AngryScreen } from './sound_solution/angry';
 import { RomanticScreen } from './sound_solution/romantic';
 import { SadScreen } from './sound_solution/sad';
 import { TiredScreen } from './sound_solution/tired';
-import { closePlayer, serveCatalogue, songsOf, startWithCatalogue, type TestRecord } from './testing';
+import {
+  closePlayer,
+  emptyLikedStore,
+  serveCatalogue,
+  songsOf,
+  startWithCatalogue,
+  storedLikes,
+  type TestRecord,
+  toggleStored,
+} from './testing';
 
 // The pages that come as chunks of their own are here before any test shows one.
 beforeAll(() => loadLazyPages());
 
-// The liked store as the pages see it: toggled by url, read back as entries.
-const stored: LikedEntry[] = [];
 vi.mock('../../../../utils/likedsongs', async (original) => ({
   ...(await original<typeof import('../../../../utils/likedsongs')>()),
   updateLikedSong: vi.fn(),
-  getLikedSongsList: vi.fn(async () => stored.slice()),
+  getLikedSongsList: vi.fn(async () => storedLikes.slice()),
 }));
 const toggle = vi.mocked(updateLikedSong);
-
-async function toggleStored(name: string, url: string, image: string, type: string): Promise<void> {
-  const at = stored.findIndex((entry) => entry.url === url);
-  if (at === -1) stored.push({ name, url, image, type });
-  else stored.splice(at, 1);
-}
 
 const catalogueRecords: TestRecord[] = [
   { name: 'Sad 1', type: 'Sad' },
@@ -57,10 +56,7 @@ let player: NavigationController;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  stored.length = 0;
-  likedSongsList.clear();
-  toggle.mockReset();
-  toggle.mockImplementation(toggleStored);
+  emptyLikedStore();
   ({ catalogue, player } = await startWithCatalogue(catalogueRecords, 'Sad'));
 });
 
@@ -188,7 +184,7 @@ describe('the hearts', () => {
 
     finish();
     await settle();
-    expect(stored.map((entry) => entry.name)).toEqual(['Sad 1']);
+    expect(storedLikes.map((entry) => entry.name)).toEqual(['Sad 1']);
     expect(within(rows('SAD')[0]).getByRole('button', { name: 'Unlike' })).toBeTruthy();
   });
 

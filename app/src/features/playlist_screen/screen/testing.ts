@@ -1,6 +1,9 @@
 import { vi } from 'vitest';
 import { findOrPut, remove } from '../../../../../platform/state';
+import { likedSongsList } from '../../../../globals';
+import { updateLikedSong } from '../../../../utils/likedsongs';
 import { freshShellState } from '../../../base_screens/testing';
+import type { LikedEntry } from '../../../song/songlocaldbmodel';
 import { NavigationController } from '../../navigation/navigationcontroller';
 import { type CategoryKey, PlaylistControllers } from '../playlistcontrollers';
 
@@ -52,4 +55,23 @@ export function closePlayer(): void {
 /** Six songs of a key, named "<key> 1" to "<key> 6". */
 export function songsOf(type: string, count = 6): TestRecord[] {
   return Array.from({ length: count }, (_, i) => ({ name: `${type} ${i + 1}`, type }));
+}
+
+/** The liked store as the pages see it, for test files whose mock of utils/likedsongs reads it back. */
+export const storedLikes: LikedEntry[] = [];
+
+/** The store's toggle, by url: adds the entry of a song not in it, drops the one that is. */
+export async function toggleStored(name: string, url: string, image: string, type: string): Promise<void> {
+  const at = storedLikes.findIndex((entry) => entry.url === url);
+  if (at === -1) storedLikes.push({ name, url, image, type });
+  else storedLikes.splice(at, 1);
+}
+
+/** Empties the liked store and the liked list, and points the mocked toggle back at `toggleStored`. */
+export function emptyLikedStore(): void {
+  storedLikes.length = 0;
+  likedSongsList.clear();
+  const toggle = vi.mocked(updateLikedSong);
+  toggle.mockReset();
+  toggle.mockImplementation(toggleStored);
 }
