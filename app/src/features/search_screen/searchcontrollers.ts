@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, findOrPut } from '../../../../platform/state';
-import { getLikedSongsList, updateLikedSong } from '../../../utils/likedsongs';
+import { getLikedSongsList } from '../../../utils/likedsongs';
+import { saveLikeToggle } from '../../../utils/liketoggle';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
 import { SongList } from '../../song/songlist_model';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
@@ -117,19 +118,7 @@ export class SearchControllers extends Controller {
     this.#savingLikes.add(url);
     try {
       const liked = this.isSongLiked(song.name, url);
-      let saved = true;
-      try {
-        await updateLikedSong(song.name, url, song.image, song.type);
-      } catch (error) {
-        saved = false;
-        console.error(`The like of "${song.name}" was not saved:`, error);
-      }
-      // Also after a failed toggle, so the heart shows what the store really holds.
-      try {
-        await this.getLatestLikedSongsList();
-      } catch (error) {
-        console.error('Reloading the liked songs failed:', error);
-      }
+      const saved = await saveLikeToggle(song, () => this.getLatestLikedSongsList());
       return saved ? !liked : this.isSongLiked(song.name, url);
     } finally {
       this.#savingLikes.delete(url);

@@ -3,7 +3,7 @@ import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'rea
 import { find, findOrPut, useController } from '../../../../../platform/state';
 import { FilledHeartIcon, HeartButton } from '../../../../../platform/ui';
 import { likedSongsList } from '../../../../globals';
-import { updateLikedSong } from '../../../../utils/likedsongs';
+import { saveLikeToggle } from '../../../../utils/liketoggle';
 import { homebaseController, navigateCOntroller } from '../../../base_screens/handles';
 import { BackArrowIcon } from '../../../common_widgets/back_arrow_icon';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
@@ -108,19 +108,7 @@ export const PlaylistPage = observer(function PlaylistPage({ row }: { row: Playl
 
   const toggleLike = async (song: Song): Promise<boolean> => {
     const old = navigateCOntroller().isSongLiked(song.name, song.assetPath);
-    let saved = true;
-    try {
-      await updateLikedSong(song.name, song.assetPath, song.image, song.type);
-    } catch (error) {
-      saved = false;
-      console.error(`The like of "${song.name}" was not saved:`, error);
-    }
-    // Also after a failed toggle, so the hearts show what the store really holds.
-    try {
-      await catalogue.getLatestLikedSongsList();
-    } catch (error) {
-      console.error('Reloading the liked songs failed:', error);
-    }
+    const saved = await saveLikeToggle(song, () => catalogue.getLatestLikedSongsList());
     if (row.logLikedAfterLike) console.log(JSON.stringify(likedSongsList.slice()));
     if (row.rebuildAfterLike && mounted.current) rebuild();
     return saved ? !old : navigateCOntroller().isSongLiked(song.name, song.assetPath);

@@ -1,0 +1,23 @@
+import type { Song } from '../src/song/songuserbasemodel';
+import { updateLikedSong } from './likedsongs';
+
+/**
+ * A heart tap's save: toggles the song's like in the store, then reloads the liked list with
+ * `reload`, also after a failed toggle, so the hearts show what the store really holds. Both
+ * failures are logged, not thrown; answers whether the toggle was saved.
+ */
+export async function saveLikeToggle(song: Song, reload: () => Promise<unknown>): Promise<boolean> {
+  let saved = true;
+  try {
+    await updateLikedSong(song.name, song.assetPath, song.image, song.type);
+  } catch (error) {
+    saved = false;
+    console.error(`The like of "${song.name}" was not saved:`, error);
+  }
+  try {
+    await reload();
+  } catch (error) {
+    console.error('Reloading the liked songs failed:', error);
+  }
+  return saved;
+}
