@@ -97,10 +97,7 @@ const AccountSettings = observer(function AccountSettings({ controller, openPriv
       >
         Change Password
       </button>
-      <Others />
-      <LinkRow image="share" label="Share app" onTap={() => controller.shareApp()} />
-      <LinkRow image="rate" label="Rate our app" onTap={rateApp} />
-      <LinkRow image="privacy" label="Privacy Policy" onTap={openPrivacyPolicy} />
+      <OtherLinks controller={controller} openPrivacyPolicy={openPrivacyPolicy} />
       <LinkRow
         image="logout"
         label="Log out"
@@ -151,10 +148,7 @@ function GuestSettings({ controller, openPrivacyPolicy }: VariantProps) {
       >
         Already A Member? Log in
       </button>
-      <Others />
-      <LinkRow image="share" label="Share app" onTap={() => controller.shareApp()} />
-      <LinkRow image="rate" label="Rate our app" onTap={rateApp} />
-      <LinkRow image="privacy" label="Privacy Policy" onTap={openPrivacyPolicy} />
+      <OtherLinks controller={controller} openPrivacyPolicy={openPrivacyPolicy} />
       <p className="qv-settings-version" style={CustomTextStyles.changedpasswordtextstyle(W(0.037))}>
         Version
       </p>
@@ -180,6 +174,18 @@ function useInstalledVersion(): string {
     };
   }, []);
   return version;
+}
+
+/** The OTHERS heading and the links under it that guests and accounts both have. */
+function OtherLinks({ controller, openPrivacyPolicy }: VariantProps) {
+  return (
+    <>
+      <Others />
+      <LinkRow image="share" label="Share app" onTap={() => controller.shareApp()} />
+      <LinkRow image="rate" label="Rate our app" onTap={rateApp} />
+      <LinkRow image="privacy" label="Privacy Policy" onTap={openPrivacyPolicy} />
+    </>
+  );
 }
 
 function Others() {
