@@ -5,6 +5,7 @@ import { useScreenSize } from '../../../../../platform/ui';
 import { storybaseController } from '../../../base_screens/handles';
 import { HomebaseController } from '../../../base_screens/homebasecontroller';
 import { CollapsingHeader, CollapsingScrollView } from '../../../common_widgets/collapsingheader';
+import { StoryCardButton } from '../../../common_widgets/story_card_button';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import { assetUrl } from '../../../song/validation';
 import { PlaylistControllers } from '../../playlist_screen/playlistcontrollers';
@@ -123,15 +124,9 @@ function StoryRow({ title, cards, draw, viewMore, first = false }: StoryRowProps
         {cards.map((story, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the row.
           <li key={index} className={styles.cardSlot}>
-            <button
-              type="button"
-              className={styles.cardButton}
-              aria-label={story.title}
-              data-page={story.page}
-              onClick={() => openStoryPage(story.page)}
-            >
+            <StoryCardButton className={styles.cardButton} title={story.title} page={story.page} onOpen={openStoryPage}>
               {draw(story)}
-            </button>
+            </StoryCardButton>
           </li>
         ))}
       </ul>

@@ -3,6 +3,7 @@ import { findOrPut } from '../../../../../platform/state';
 import { useScreenSize } from '../../../../../platform/ui';
 import { cameFromFlags } from '../../../base_screens/camefromflags';
 import { BackArrowIcon } from '../../../common_widgets/back_arrow_icon';
+import { StoryCardButton } from '../../../common_widgets/story_card_button';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import { assetUrl } from '../../../song/validation';
 import { StoryController } from '../controllers/storyitem';
@@ -67,13 +68,7 @@ export function CategoryPage({ row }: { row: CategoryPageRow }) {
           {categoryCards(storyController, row.category).map((card, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the grid.
             <li key={index} className={styles.cell}>
-              <button
-                type="button"
-                className={styles.cardButton}
-                aria-label={card.title}
-                data-page={card.page}
-                onClick={() => leaveFor(card.page)}
-              >
+              <StoryCardButton className={styles.cardButton} title={card.title} page={card.page} onOpen={leaveFor}>
                 {popularstories(
                   0.22 * H,
                   0.45 * W,
@@ -88,7 +83,7 @@ export function CategoryPage({ row }: { row: CategoryPageRow }) {
                   0.01 * H,
                   0.13 * H,
                 )}
-              </button>
+              </StoryCardButton>
             </li>
           ))}
         </ul>
