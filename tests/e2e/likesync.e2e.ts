@@ -80,6 +80,16 @@ function newAccount(): { email: string; password: string } {
   return { email: `listener${Date.now()}${Math.floor(Math.random() * 1e6)}@quill.test`, password: 'rain-at-night' };
 }
 
+/** Signs an account up in the page; answers its user id. */
+function signUp(page: Page, account: { email: string; password: string }): Promise<string> {
+  return page.evaluate(({ email, password }) => globalThis.__quillavern.signUp(email, password), account);
+}
+
+/** Likes or unlikes each entry in turn, in the page. */
+function toggle(page: Page, entries: LikedEntry[]): Promise<void> {
+  return page.evaluate((list) => globalThis.__quillavern.toggle(list), entries);
+}
+
 async function openApp(
   browser: Browser,
   server: LocalServer,
@@ -98,13 +108,13 @@ test('likes and unlikes of a signed-up account leave exactly the expected cloud 
   const account = newAccount();
   await withModules(app);
 
-  const uid = await app.evaluate(({ email, password }) => globalThis.__quillavern.signUp(email, password), account);
-  await app.evaluate((entries) => globalThis.__quillavern.toggle(entries), [rain, waves, rain, fire]);
+  const uid = await signUp(app, account);
+  await toggle(app, [rain, waves, rain, fire]);
 
   await expect.poll(() => server.tree(`likedSongs/${uid}`)).toEqual({ songsList: JSON.stringify([waves, fire]) });
   expect(await server.tree(`Users/${uid}`)).toEqual({ email: account.email, nickName: 'Listener' });
 
-  await app.evaluate((entries) => globalThis.__quillavern.toggle(entries), [waves, fire]);
+  await toggle(app, [waves, fire]);
   await expect.poll(() => server.tree(`likedSongs/${uid}`)).toBeNull();
   expect(await app.evaluate(() => globalThis.__quillavern.localEntries())).toEqual([]);
 });
@@ -119,11 +129,8 @@ test('a second device signed in as the same account merges the cloud list into i
   const first = await openApp(browser, server);
   try {
     await withModules(first.page);
-    const uid = await first.page.evaluate(
-      ({ email, password }) => globalThis.__quillavern.signUp(email, password),
-      account,
-    );
-    await first.page.evaluate((entries) => globalThis.__quillavern.toggle(entries), [rain, waves, fire, waves]);
+    const uid = await signUp(first.page, account);
+    await toggle(first.page, [rain, waves, fire, waves]);
     await expect.poll(() => server.tree(`likedSongs/${uid}/songsList`)).toBe(JSON.stringify([rain, fire]));
   } finally {
     await first.close();
@@ -172,10 +179,7 @@ test('20 quick likes and an immediate reload reach the local store and the cloud
   const device = await openApp(browser, server);
   try {
     await withModules(device.page);
-    const uid = await device.page.evaluate(
-      ({ email, password }) => globalThis.__quillavern.signUp(email, password),
-      newAccount(),
-    );
+    const uid = await signUp(device.page, newAccount());
     await device.page.evaluate((entries) => globalThis.__quillavern.likeAtOnce(entries), songs);
     await device.page.reload();
     await expect(device.page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
@@ -200,15 +204,12 @@ test('likes and unlikes made with the tree unreachable reach it exactly once it 
   const device = await openApp(browser, server);
   try {
     await withModules(device.page);
-    const uid = await device.page.evaluate(
-      ({ email, password }) => globalThis.__quillavern.signUp(email, password),
-      newAccount(),
-    );
-    await device.page.evaluate((entries) => globalThis.__quillavern.toggle(entries), [fire, wind]);
+    const uid = await signUp(device.page, newAccount());
+    await toggle(device.page, [fire, wind]);
     await expect.poll(() => server.tree(`likedSongs/${uid}/songsList`)).toBe(JSON.stringify([fire, wind]));
 
     await device.page.context().setOffline(true);
-    await device.page.evaluate((entries) => globalThis.__quillavern.toggle(entries), [rain, waves, rain, fire]);
+    await toggle(device.page, [rain, waves, rain, fire]);
     expect(await device.page.evaluate(() => globalThis.__quillavern.keptSteps())).toBe(4);
     expect(await server.tree(`likedSongs/${uid}/songsList`)).toBe(JSON.stringify([fire, wind]));
 
@@ -233,18 +234,12 @@ test('two devices of one account liking different songs at the same moment lose 
   try {
     await withModules(first.page);
     await withModules(second.page);
-    const uid = await first.page.evaluate(
-      ({ email, password }) => globalThis.__quillavern.signUp(email, password),
-      account,
-    );
+    const uid = await signUp(first.page, account);
     await second.page.evaluate(({ email, password }) => globalThis.__quillavern.signIn(email, password), account);
     await second.page.evaluate(() => globalThis.__quillavern.useStore());
 
     for (let round = 0; round < rounds; round++) {
-      await Promise.all([
-        first.page.evaluate((entries) => globalThis.__quillavern.toggle(entries), [songs[2 * round]]),
-        second.page.evaluate((entries) => globalThis.__quillavern.toggle(entries), [songs[2 * round + 1]]),
-      ]);
+      await Promise.all([toggle(first.page, [songs[2 * round]]), toggle(second.page, [songs[2 * round + 1]])]);
       const cloud = cloudSongs(await server.tree(`likedSongs/${uid}/songsList`));
       expect(byUrl(cloud), `after round ${round + 1}`).toEqual(byUrl(songs.slice(0, 2 * round + 2)));
     }
@@ -268,10 +263,7 @@ test('two tabs of one browser liking different songs at once keep both, and each
       await withModules(page);
       await page.evaluate(() => globalThis.__quillavern.useStore());
     }
-    await Promise.all([
-      tabs[0].evaluate((entries) => globalThis.__quillavern.toggle(entries), [rain]),
-      tabs[1].evaluate((entries) => globalThis.__quillavern.toggle(entries), [waves]),
-    ]);
+    await Promise.all([toggle(tabs[0], [rain]), toggle(tabs[1], [waves])]);
 
     const likedRows = (page: Page) =>
       page
@@ -299,14 +291,11 @@ test('a second account signed in after the first in one browser sees none of the
   const device = await openApp(browser, server);
   try {
     await withModules(device.page);
-    const firstUid = await device.page.evaluate(
-      ({ email, password }) => globalThis.__quillavern.signUp(email, password),
-      newAccount(),
-    );
-    await device.page.evaluate((entries) => globalThis.__quillavern.toggle(entries), [rain, waves]);
+    const firstUid = await signUp(device.page, newAccount());
+    await toggle(device.page, [rain, waves]);
     await expect.poll(() => server.tree(`likedSongs/${firstUid}/songsList`)).toBe(JSON.stringify([rain, waves]));
 
-    await device.page.evaluate(({ email, password }) => globalThis.__quillavern.signUp(email, password), newAccount());
+    await signUp(device.page, newAccount());
     await device.page.reload();
     await device.page.getByRole('button', { name: 'Liked', exact: true }).click();
     const likedPage = device.page.getByRole('region', { name: 'Liked songs', exact: true });
