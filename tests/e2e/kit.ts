@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 import type { LocalServer } from './harness';
+import type { ShellHooks } from './shell.fixture';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -153,4 +154,15 @@ export async function openFixture(page: Page, server: LocalServer, name: string,
   await page.route(`**/e2e-fixture/${name}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await page.goto(server.url + elsewhere);
   await page.goto(`${server.url}/e2e-fixture/${name}`);
+}
+
+/** Calls one of the shell fixture's hooks in the page. */
+export function shell<R = void>(app: Page, method: keyof ShellHooks, ...args: unknown[]): Promise<R> {
+  return app.evaluate(
+    ([name, values]) => {
+      const hooks = (window as unknown as { shell: Record<string, (...values: unknown[]) => unknown> }).shell;
+      return hooks[name](...values) as R;
+    },
+    [method, args] as const,
+  );
 }

@@ -2,8 +2,7 @@
 // opened from the home page's search bar, driven by typing and tapping.
 import type { Locator, Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
-import { asGuest, fixturePage, openFixture } from './kit';
-import type { ShellHooks } from './shell.fixture';
+import { asGuest, fixturePage, openFixture, shell } from './kit';
 
 interface CatalogueRecord {
   name: string;
@@ -151,15 +150,6 @@ test('a heart tap likes and unlikes, and the playlist page’s heart agrees both
 test.describe('in the tab shell', () => {
   const fixture = () => fixturePage('tests/e2e/shell.fixture.tsx', 'Shell fixture', ';background:#1e1e1e');
   const tab = (app: Page, label: string) => app.getByRole('button', { name: label, exact: true });
-  function shell<R = void>(app: Page, method: keyof ShellHooks, ...args: unknown[]): Promise<R> {
-    return app.evaluate(
-      ([name, values]) => {
-        const hooks = (window as unknown as { shell: Record<string, (...values: unknown[]) => unknown> }).shell;
-        return hooks[name](...values) as R;
-      },
-      [method, args] as const,
-    );
-  }
 
   test.beforeEach(async ({ page: app, server }) => {
     await openFixture(app, server, 'shell', await fixture());

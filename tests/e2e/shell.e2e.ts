@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
-import { asGuest, fixturePage, openFixture, routeElsewhere } from './kit';
+import { asGuest, fixturePage, openFixture, routeElsewhere, shell } from './kit';
 import type { ShellHooks } from './shell.fixture';
 
 type Flag = keyof ReturnType<ShellHooks['flags']>;
@@ -10,17 +10,6 @@ const TABS = ['Home', 'Stories', 'Liked', 'Settings'] as const;
 /** The page shown on the visible tab, by its accessible name (a playlist page's is its title). */
 const page = (app: Page, name: string) => app.getByRole('region', { name, exact: true });
 const tab = (app: Page, label: (typeof TABS)[number]) => app.getByRole('button', { name: label, exact: true });
-
-/** Calls one of the fixture's hooks in the page. */
-function shell<R = void>(app: Page, method: keyof ShellHooks, ...args: unknown[]): Promise<R> {
-  return app.evaluate(
-    ([name, values]) => {
-      const hooks = (window as unknown as { shell: Record<string, (...values: unknown[]) => unknown> }).shell;
-      return hooks[name](...values) as R;
-    },
-    [method, args] as const,
-  );
-}
 
 async function eventCount(server: LocalServer): Promise<number> {
   return (await server.events()).length;
