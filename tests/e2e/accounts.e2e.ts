@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
+import { throughOnboarding } from './kit';
 
 // A new user's way through the account screens against the real local server: e-mail and
 // Google sign-up and log-in, the error toasts, the nickname and the password-reset mail.
@@ -34,12 +35,7 @@ async function recordOf(server: LocalServer, email: string) {
 
 /** A first launch: through the onboarding to the start screen. */
 async function toStartScreen(app: Page) {
-  for (const title of ['Welcome To Quillavern', 'Emotionally Balanced Living', 'Cater To Your Needs']) {
-    await expect(app.getByRole('heading', { name: title })).toBeVisible();
-    await app.getByRole('button', { name: 'Next' }).click();
-  }
-  await expect(app.getByRole('heading', { name: 'Audio Story Books' })).toBeVisible();
-  await app.getByRole('button', { name: 'Get started' }).click();
+  await throughOnboarding(app);
   await expect(app.getByRole('heading', { name: "Let's Get Started" })).toBeVisible();
 }
 

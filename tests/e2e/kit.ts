@@ -1,7 +1,7 @@
 // Set-up the browser tests share: the guest flag, a record of Web Audio, the app's own
 // modules bundled with esbuild for a page, and fixture pages served at the server's origin.
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import type { LocalServer } from './harness';
 import type { ShellHooks } from './shell.fixture';
@@ -165,4 +165,14 @@ export function shell<R = void>(app: Page, method: keyof ShellHooks, ...args: un
     },
     [method, args] as const,
   );
+}
+
+/** A first launch's way through the onboarding: each page's "Next", then "Get started" on the last. */
+export async function throughOnboarding(app: Page): Promise<void> {
+  for (const title of ['Welcome To Quillavern', 'Emotionally Balanced Living', 'Cater To Your Needs']) {
+    await expect(app.getByRole('heading', { name: title })).toBeVisible();
+    await app.getByRole('button', { name: 'Next' }).click();
+  }
+  await expect(app.getByRole('heading', { name: 'Audio Story Books' })).toBeVisible();
+  await app.getByRole('button', { name: 'Get started' }).click();
 }

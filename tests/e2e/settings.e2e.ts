@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LikedEntry } from '../../app/src/song/songlocaldbmodel';
 import { expect, type LocalServer, test } from './harness';
-import { asGuest } from './kit';
+import { asGuest, throughOnboarding } from './kit';
 
 // The settings tab against the real local server: the profile, the reset mail, share, log-out,
 // account deletion, the guest's ways into an account, and a session ended elsewhere.
@@ -58,12 +58,7 @@ const status = (app: Page, text: string | RegExp) => app.getByRole('status').fil
 const settings = (app: Page) => app.getByRole('region', { name: 'Settings' });
 
 async function toLogin(app: Page) {
-  for (const title of ['Welcome To Quillavern', 'Emotionally Balanced Living', 'Cater To Your Needs']) {
-    await expect(app.getByRole('heading', { name: title })).toBeVisible();
-    await app.getByRole('button', { name: 'Next' }).click();
-  }
-  await expect(app.getByRole('heading', { name: 'Audio Story Books' })).toBeVisible();
-  await app.getByRole('button', { name: 'Get started' }).click();
+  await throughOnboarding(app);
   await app.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(loginHeading(app)).toBeVisible();
 }
