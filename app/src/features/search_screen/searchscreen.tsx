@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useContext, useEffect, useRef, useState } from 'react';
 import { findOrPut, useController } from '../../../../platform/state';
-import { FilledHeartIcon, HeartButton, ScrollingText, useScreenSize } from '../../../../platform/ui';
+import { ScrollingText, useScreenSize } from '../../../../platform/ui';
 import { BottomTabContext } from '../../base_screens/bottomtabprovider';
 import { homebaseController } from '../../base_screens/handles';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
 import { BackArrowIcon } from '../../common_widgets/back_arrow_icon';
+import { SongRowHeart } from '../../common_widgets/song_row_heart';
 import { CustomTextStyles } from '../../constants/custom_text_styles';
 import type { Song } from '../../song/songuserbasemodel';
 import { assetUrl } from '../../song/validation';
@@ -14,8 +15,6 @@ import { goBackFromSearch } from './searchback';
 import { SearchControllers } from './searchcontrollers';
 import styles from './searchscreen.module.css';
 
-const LIKED_PINK = '#E91E63';
-const UNLIKED_GREY = '#9E9E9E';
 const HEART_BURST_MS = 400;
 
 const titleStyle = CustomTextStyles.everymoodtextstyle('calc(0.05 * var(--W))');
@@ -163,13 +162,7 @@ function ResultRow({ song, selected, liked, onPlay, onTapHeart }: ResultRowProps
       <button type="button" className={styles.name} style={nameStyle} onClick={onPlay}>
         {song.name}
       </button>
-      <HeartButton
-        size="calc(0.029 * var(--H))"
-        burstMs={HEART_BURST_MS}
-        liked={liked}
-        icon={<FilledHeartIcon color={liked ? LIKED_PINK : UNLIKED_GREY} opacity={liked ? undefined : 0.3} />}
-        onTap={onTapHeart}
-      />
+      <SongRowHeart liked={liked} burstMs={HEART_BURST_MS} onTap={onTapHeart} />
       <span className={styles.heartGap} />
       <MoreIcon />
     </li>

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { find, findOrPut, useController } from '../../../../../platform/state';
-import { FilledHeartIcon, HeartButton } from '../../../../../platform/ui';
 import { likedSongsList } from '../../../../globals';
 import { saveLikeToggle } from '../../../../utils/liketoggle';
 import { homebaseController, navigateCOntroller } from '../../../base_screens/handles';
 import { BackArrowIcon } from '../../../common_widgets/back_arrow_icon';
+import { SongRowHeart } from '../../../common_widgets/song_row_heart';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import type { Song } from '../../../song/songuserbasemodel';
 import { assetUrl } from '../../../song/validation';
@@ -40,8 +40,6 @@ import {
 /** The standard toolbar height the headers collapse to. */
 const TOOLBAR_PX = 56;
 const TITLE_SCALE = 1.25;
-const LIKED_PINK = '#E91E63';
-const UNLIKED_GREY = '#9E9E9E';
 const TIRED_REFRESH_MS = 1000;
 
 const titleStyle = CustomTextStyles.starttextstyle('calc(0.045 * var(--W))');
@@ -203,13 +201,7 @@ function SongRow({ song, lit, liked, burstMs, heartAtRowEnd, onPlay, onToggleLik
         {song.name}
       </button>
       {heartAtRowEnd && <span className={styles.flexGap} />}
-      <HeartButton
-        size="calc(0.029 * var(--H))"
-        burstMs={burstMs}
-        liked={liked}
-        icon={<FilledHeartIcon color={liked ? LIKED_PINK : UNLIKED_GREY} opacity={liked ? undefined : 0.3} />}
-        onTap={tapHeart}
-      />
+      <SongRowHeart liked={liked} burstMs={burstMs} onTap={tapHeart} />
       <span className={styles.endGap} />
     </li>
   );
