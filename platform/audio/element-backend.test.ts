@@ -145,6 +145,18 @@ describe('queue players on <audio> elements', () => {
     expect(media.state(element).sounding).toBe(true);
   });
 
+  test('a start ahead while another song sounds is not stopped by the change of item', async () => {
+    const { player, element } = makePlayer();
+    await loaded(player, element);
+    await player.play();
+    const next = player.setAudioSource([{ url: B }], { startAhead: true });
+    expect(element.getAttribute('src')).toBe(B);
+    await flush();
+    media.finishLoad(element, 30);
+    await expect(next).resolves.toBe(30);
+    expect(media.state(element).sounding).toBe(true);
+  });
+
   test('without a start ahead nothing sounds before play', async () => {
     const { player, element } = makePlayer();
     const next = player.setAudioSource([{ url: A }]);

@@ -166,6 +166,8 @@ export class ElementBackend implements MediaBackend {
   }
 
   pause(): void {
+    // The element already holds the next item, which a pause of the one before must not stop.
+    if (this.prefetched !== null) return;
     this.wantSound = false;
     this.startedAhead = false;
     this.element.pause();
