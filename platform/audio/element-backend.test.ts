@@ -118,6 +118,54 @@ describe('queue players on <audio> elements', () => {
     await expect(next).resolves.toBe(30);
   });
 
+  test('a new source is fetched as it is issued, and its load takes that fetch over', async () => {
+    const { player, element } = makePlayer();
+    const next = player.setUrl(B);
+    expect(element.getAttribute('src')).toBe(B);
+    await flush();
+    media.finishLoad(element, 30);
+    await expect(next).resolves.toBe(30);
+    expect(media.state(element).loads).toBe(1);
+  });
+
+  test('a start ahead sounds once the data is in, and the play after the load goes on from there', async () => {
+    const { player, element } = makePlayer();
+    const next = player.setAudioSource([{ url: A }], { startAhead: true });
+    expect(media.state(element).paused).toBe(false);
+    await flush();
+    media.finishLoad(element, 30);
+    expect(media.state(element).sounding).toBe(true);
+    element.currentTime = 0.25;
+    await expect(next).resolves.toBe(30);
+    expect(player.playerState.playing).toBe(false);
+    // The load's seek to the beginning does not start the sounding item over.
+    expect(element.currentTime).toBe(0.25);
+    await player.play();
+    expect(player.playerState).toEqual({ playing: true, processingState: 'ready' });
+    expect(media.state(element).sounding).toBe(true);
+  });
+
+  test('a start ahead while another song sounds is not stopped by the change of item', async () => {
+    const { player, element } = makePlayer();
+    await loaded(player, element);
+    await player.play();
+    const next = player.setAudioSource([{ url: B }], { startAhead: true });
+    expect(element.getAttribute('src')).toBe(B);
+    await flush();
+    media.finishLoad(element, 30);
+    await expect(next).resolves.toBe(30);
+    expect(media.state(element).sounding).toBe(true);
+  });
+
+  test('without a start ahead nothing sounds before play', async () => {
+    const { player, element } = makePlayer();
+    const next = player.setAudioSource([{ url: A }]);
+    await flush();
+    media.finishLoad(element, 30);
+    await next;
+    expect(media.state(element).sounding).toBe(false);
+  });
+
   test('an unknown duration reads as null', async () => {
     const { player, element } = makePlayer();
     await loaded(player, element, A, Number.POSITIVE_INFINITY);

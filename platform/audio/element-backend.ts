@@ -8,6 +8,9 @@ const MEDIA_ERRORS: Record<number, string> = {
   4: 'the source is not supported',
 };
 
+// HTMLMediaElement.HAVE_METADATA, written out for engines without the constant.
+const HAVE_METADATA = 1;
+
 function knownDuration(value: number): number | null {
   return Number.isFinite(value) ? value : null;
 }
@@ -23,6 +26,10 @@ function abortError(): DOMException {
 export class ElementBackend implements MediaBackend {
   private readonly element: HTMLAudioElement;
   private loading = false;
+  // The address whose fetch began ahead of its load, until that load takes it over.
+  private prefetched: string | null = null;
+  // Sounding from the beginning ahead of its load, so the load's seek to 0 is already done.
+  private startedAhead = false;
   // Whether this backend asked for sound; a pause or play event against it came from outside.
   private wantSound = false;
   private readonly listeners: [string, () => void][];
@@ -60,8 +67,9 @@ export class ElementBackend implements MediaBackend {
           this.events.playedOutside();
         },
       ],
-      ['waiting', () => this.events.stalled()],
-      ['playing', () => this.events.resumed()],
+      // While a load runs the element holds no item of the player's.
+      ['waiting', () => this.loading || this.events.stalled()],
+      ['playing', () => this.loading || this.events.resumed()],
       [
         'durationchange',
         () => {
@@ -79,11 +87,44 @@ export class ElementBackend implements MediaBackend {
     doc.body.append(this.element);
   }
 
+  prefetch(url: string, play: boolean): void {
+    if (this.prefetched !== url) {
+      // Events of the item being replaced are no longer the player's concern.
+      this.loading = true;
+      this.wantSound = false;
+      this.startedAhead = false;
+      this.prefetched = url;
+      this.element.src = url;
+      this.element.load();
+    }
+    if (play && !this.startedAhead) {
+      this.startedAhead = true;
+      this.wantSound = true;
+      // A start that fails is retried, and reported, by the play that follows the load.
+      (this.element.play() ?? Promise.resolve()).catch(() => {});
+    }
+  }
+
   load(url: string, signal: AbortSignal): Promise<number | null> {
     if (signal.aborted) return Promise.reject(abortError());
-    this.loading = true;
-    this.wantSound = false;
     const element = this.element;
+    const ahead = this.prefetched === url;
+    this.prefetched = null;
+    this.loading = true;
+    if (!ahead) {
+      this.wantSound = false;
+      this.startedAhead = false;
+    }
+    if (ahead && element.error) {
+      this.loading = false;
+      this.wantSound = false;
+      this.startedAhead = false;
+      return Promise.reject(this.loadError(url));
+    }
+    if (ahead && element.readyState >= HAVE_METADATA) {
+      this.loading = false;
+      return Promise.resolve(knownDuration(element.duration));
+    }
     return new Promise<number | null>((resolve, reject) => {
       const finish = () => {
         this.loading = false;
@@ -97,6 +138,8 @@ export class ElementBackend implements MediaBackend {
       };
       const onError = () => {
         finish();
+        this.wantSound = false;
+        this.startedAhead = false;
         reject(this.loadError(url));
       };
       const onAbort = () => {
@@ -106,6 +149,7 @@ export class ElementBackend implements MediaBackend {
       element.addEventListener('loadedmetadata', onMetadata);
       element.addEventListener('error', onError);
       signal.addEventListener('abort', onAbort);
+      if (ahead) return;
       element.src = url;
       element.load();
     });
@@ -122,11 +166,18 @@ export class ElementBackend implements MediaBackend {
   }
 
   pause(): void {
+    // The element already holds the next item, which a pause of the one before must not stop.
+    if (this.prefetched !== null) return;
     this.wantSound = false;
+    this.startedAhead = false;
     this.element.pause();
   }
 
   seek(position: number): void {
+    const ahead = this.startedAhead;
+    this.startedAhead = false;
+    // Seeking a sounding item to where it began would start it over.
+    if (ahead && position === 0) return;
     this.element.currentTime = position;
   }
 
@@ -143,6 +194,8 @@ export class ElementBackend implements MediaBackend {
   }
 
   dispose(): void {
+    this.prefetched = null;
+    this.startedAhead = false;
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
     this.element.pause();
     // Dropping the source ends the download as well as the sound.

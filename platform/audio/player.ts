@@ -33,6 +33,11 @@ export interface MediaBackendEvents {
 export interface MediaBackend {
   /** Resolves with the item's duration (null when unknown); rejects on failure, or when `signal` aborts. */
   load(url: string, signal: AbortSignal): Promise<number | null>;
+  /**
+   * Begins fetching `url` at once, for a `load` of it that the command line will run; with
+   * `play`, it sounds from its beginning as soon as it can, for a play that follows.
+   */
+  prefetch?(url: string, play: boolean): void;
   /** Starts sound at the current position; resolves when it sounds. */
   play(): Promise<void>;
   pause(): void;
@@ -218,6 +223,11 @@ export class EnginePlayer implements Player {
     const generation = ++this.sourceGeneration;
     // Frees the command line from a load that this one makes pointless.
     this.currentLoad?.abort();
+    // The fetch need not wait for the commands ahead of this one, nor for the page to render.
+    if (sources.length > 0) {
+      const ahead = options.startAhead === true && initialPosition === 0;
+      this.backend.prefetch?.(sources[initialIndex].url, ahead);
+    }
     return this.enqueue(
       () => this.loadSequence(generation, sources, initialIndex, initialPosition),
       () => Promise.reject(new PlayerInterruptedError('Player disposed')),

@@ -71,6 +71,11 @@ export interface SetSourceOptions {
   initialIndex?: number;
   /** Position to start at within that item; 0 by default. */
   initialPosition?: number;
+  /**
+   * A play follows the load: the initial item may begin to sound as soon as its data allows,
+   * before the load resolves. The state still changes with that play.
+   */
+  startAhead?: boolean;
 }
 
 /**

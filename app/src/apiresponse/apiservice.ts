@@ -19,6 +19,11 @@ function catalogueUrl(base: string): string {
 
 /** The document's records, in order; throws TypeError when the document breaks the catalogue's form. */
 export function parseCatalogue(body: string): SongDataResponse[] {
+  return catalogueRecords(body).map((record, index) => SongDataResponse.fromJson(record, index));
+}
+
+/** The document's "data" list as parsed, each element still to be read; throws TypeError as `parseCatalogue` does. */
+export function catalogueRecords(body: string): unknown[] {
   let document: unknown;
   try {
     document = JSON.parse(body);
@@ -31,7 +36,7 @@ export function parseCatalogue(body: string): SongDataResponse[] {
   if (!('data' in document)) throw new TypeError('the document has no "data"');
   const data = (document as { data: unknown }).data;
   if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-  return data.map((record, index) => SongDataResponse.fromJson(record, index));
+  return data;
 }
 
 /** The catalogue's HTTP client. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../apiresponse/apiservice';
+import { ApiService, parseCatalogue } from '../apiresponse/apiservice';
 import { SongDataResponse } from '../apiresponse/songdataresponse';
-import { CATALOGUE_SHARED_MS, forgetSharedCatalogue, SongList } from './songlist_model';
+import { CATALOGUE_SHARED_MS, forgetSharedCatalogue, groupCatalogue, SongList } from './songlist_model';
 import { Song } from './songuserbasemodel';
 
 const origin = globalThis.location.origin;
@@ -194,6 +194,33 @@ describe('SongList', () => {
     expect(() => {
       (rain as { name: string }).name = 'x';
     }).toThrow(TypeError);
+  });
+});
+
+describe('groupCatalogue', () => {
+  // The record-by-record reading that the one-pass grouping must agree with.
+  function byRecords(body: string): [string, Song[]][] {
+    const byType = new Map<string, Song[]>();
+    for (const record of parseCatalogue(body)) {
+      const one = Song.fromResponse(record, origin);
+      byType.set(one.type, [...(byType.get(one.type) ?? []), one]);
+    }
+    return [...byType];
+  }
+
+  const bodies = documents.flatMap(([name, answer]) =>
+    'body' in answer && (answer.status ?? 200) === 200 ? [[name, answer.body] as const] : [],
+  );
+
+  it.each(bodies)('%s: the same songs and groups, or the same error', (_case, body) => {
+    let expected: [string, Song[]][];
+    try {
+      expected = byRecords(body);
+    } catch (error) {
+      expect(() => groupCatalogue(body, origin)).toThrow(new TypeError((error as Error).message));
+      return;
+    }
+    expect([...groupCatalogue(body, origin)]).toEqual(expected);
   });
 });
 

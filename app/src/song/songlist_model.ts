@@ -1,5 +1,7 @@
-import { ApiService, parseCatalogue } from '../apiresponse/apiservice';
+import { ApiService, catalogueRecords } from '../apiresponse/apiservice';
+import { optionalText, recordObject, textForm } from '../apiresponse/songdataresponse';
 import { Song } from './songuserbasemodel';
+import { acceptAudioUrl, acceptImagePath } from './validation';
 
 /**
  * How long a fetched catalogue answers further callers. The screens that start together (the
@@ -68,9 +70,39 @@ function groupByType(songs: readonly Song[]): Map<string, Song[]> {
   return byType;
 }
 
+/**
+ * The song of one element of "data", read and checked as `SongDataResponse.fromJson` and
+ * `Song.fromResponse` do one after the other, without the record in between.
+ */
+function songOfElement(json: unknown, index: number, base: string): Song {
+  const record = recordObject(json, index);
+  const name = record.name;
+  const assetPath = record.assetPath;
+  const image = record.image;
+  const type = record.type;
+  return new Song({
+    name: typeof name === 'string' ? name : (optionalText(name, 'name', index) ?? ''),
+    assetPath:
+      typeof assetPath === 'string'
+        ? acceptAudioUrl(assetPath, base)
+        : (optionalText(assetPath, 'assetPath', index) ?? ''),
+    type: typeof type === 'string' ? type : textForm(type),
+    image: typeof image === 'string' ? acceptImagePath(image) : (optionalText(image, 'image', index) ?? ''),
+  });
+}
+
 /** A catalogue document's text, parsed, checked and grouped as the grouped fetcher gives it. */
 export function groupCatalogue(body: string, base: string): Map<string, Song[]> {
-  return groupByType(songsOf(parseCatalogue(body), base));
+  const data = catalogueRecords(body);
+  // One pass: a record that breaks its form throws, and the partial grouping goes with it.
+  const byType = new Map<string, Song[]>();
+  for (let i = 0; i < data.length; i++) {
+    const song = songOfElement(data[i], i, base);
+    const list = byType.get(song.type);
+    if (list) list.push(song);
+    else byType.set(song.type, [song]);
+  }
+  return byType;
 }
 
 /** The catalogue fetchers. Callers close together share one request; each gets lists of its own. */

@@ -370,10 +370,18 @@ export class NavigationController extends Controller {
     runInAction(() => {
       this.isLoading = true;
     });
-    await this.configureAudioSession();
-    if (!current()) return;
+    // Not awaited first: the file is on its way, and sounding, before the page renders the tap.
+    const configured = this.configureAudioSession();
+    const loaded = this.audioPlayer.setAudioSource(queue, {
+      initialIndex: index,
+      initialPosition: 0,
+      startAhead: true,
+    });
+    // Handled below, once the session is set; a rejection before then is not unhandled.
+    loaded.catch(() => {});
+    await configured;
     try {
-      await this.audioPlayer.setAudioSource(queue, { initialIndex: index, initialPosition: 0 });
+      await loaded;
     } catch (error) {
       if (error instanceof PlayerInterruptedError || !current()) return;
       console.error('The queue could not be loaded:', error);
