@@ -8,10 +8,10 @@ import { defineConfig } from 'vitest/config';
 /** The faces the first screens draw with, fetched beside the script instead of after the first render. */
 const FIRST_SCREEN_FONTS = /\/wix-madefor-text-latin-(400|500|700)-normal-[^/]*\.woff2$/;
 
-/** The module each first screen (as app/boot.ts guesses it) is drawn by, a chunk of its own. */
+/** The modules each first screen (as app/boot.ts guesses it) is drawn by, in chunks of their own. */
 const FIRST_SCREEN_CHUNKS = {
-  home: 'app/src/features/navigation/navigationscreen.tsx',
-  onboarding: 'app/src/features/authorization/screens/newonboardingscreen.tsx',
+  home: ['app/src/features/navigation/navigationscreen.tsx', 'app/src/base_screens/linkedcontrollers.ts'],
+  onboarding: ['app/src/features/authorization/screens/newonboardingscreen.tsx'],
 };
 
 type Bundle = NonNullable<Parameters<Extract<IndexHtmlTransformHook, object>>[1]['bundle']>;
@@ -52,7 +52,10 @@ function firstScreenPreloads(): Plugin {
         const boot = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'boot');
         const fonts = Object.keys(bundle).filter((file) => FIRST_SCREEN_FONTS.test(`/${file}`));
         const chunks = Object.fromEntries(
-          Object.entries(FIRST_SCREEN_CHUNKS).map(([screen, source]) => [screen, chunkFiles(bundle, source)]),
+          Object.entries(FIRST_SCREEN_CHUNKS).map(([screen, sources]) => [
+            screen,
+            [...new Set(sources.flatMap((source) => chunkFiles(bundle, source)))],
+          ]),
         );
         return [
           {

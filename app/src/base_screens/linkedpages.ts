@@ -1,11 +1,7 @@
 import type { ComponentType } from 'react';
-import type { Controller, MakeableControllerClass } from '../../../platform/state';
 import { lazyPage } from '../common_widgets/lazypage';
-import { LikeControllers } from '../features/like_screen/likecontrollers';
-import { PlaylistControllers } from '../features/playlist_screen/playlistcontrollers';
 import { NavigationPage } from './firstscreens';
-import { HomebaseController } from './homebasecontroller';
-import { linkTables } from './pagelinks';
+import { linkPageTable } from './pagelinks';
 
 // The rows behind the names of pagelinks.ts. Only the app's root and the tests' set-up, which
 // wire the same rows, import this module.
@@ -26,13 +22,7 @@ export const linkedPages = {
   AddSoundEffeects: lazyPage(() => import('../../sound_effects/addsoundeffects'), 'AddSoundEffeects'),
 } satisfies Record<string, ComponentType>;
 
-/** The controllers that the player's start step brings up, by the name of their class. */
-export const linkedControllers = { HomebaseController, LikeControllers, PlaylistControllers } satisfies Record<
-  string,
-  MakeableControllerClass<Controller>
->;
-
-/** Fills the page and controller tables. */
+/** Fills the page table. */
 export function fillPageLinks(): void {
-  linkTables(linkedPages, linkedControllers);
+  linkPageTable(linkedPages);
 }
