@@ -83,6 +83,17 @@ function firstScreenPreloads(): Plugin {
   };
 }
 
+const SOURCE_FOLDERS = ['app', 'platform'].map((folder) => `${resolve(import.meta.dirname, folder)}/`);
+const ENTRIES = ['app/main.tsx', 'app/boot.ts'].map((file) => resolve(import.meta.dirname, file));
+
+/**
+ * The app's own modules run nothing on import that matters unless an export of theirs is used,
+ * so a module the first chunk reaches only through a barrel goes with the chunk that uses it.
+ */
+function hasSideEffects(id: string): boolean {
+  return !(SOURCE_FOLDERS.some((folder) => id.startsWith(folder)) && /\.tsx?$/.test(id)) || ENTRIES.includes(id);
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
 
 /** Brotli and gzip copies of every text file of the build, beside it, for the server to send as they are. */
@@ -126,6 +137,7 @@ export default defineConfig({
     assetsDir: '_app',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
+    rollupOptions: { treeshake: { moduleSideEffects: hasSideEffects } },
     // Fonts stay files (the security policy allows no data: fonts, and a file is cached once).
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },

@@ -59,6 +59,8 @@ export function preloadFirstScreenChunks(doc: Document, storage: Pick<Storage, '
       link.setAttribute('rel', 'preload');
       link.setAttribute('as', 'style');
     } else link.setAttribute('rel', 'modulepreload');
+    // As the build's own loader asks for them, so the preloaded copy is the one used.
+    link.setAttribute('crossorigin', '');
     link.setAttribute('href', href);
     doc.head.append(link);
   }
