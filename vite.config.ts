@@ -2,15 +2,41 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 /** The faces the first screens draw with, fetched beside the script instead of after the first render. */
 const FIRST_SCREEN_FONTS = /\/wix-madefor-text-latin-(400|500|700)-normal-[^/]*\.woff2$/;
 
+/** The modules each first screen (as app/boot.ts guesses it) is drawn by, in chunks of their own. */
+const FIRST_SCREEN_CHUNKS = {
+  home: ['app/src/features/navigation/navigationscreen.tsx', 'app/src/base_screens/linkedcontrollers.ts'],
+  onboarding: ['app/src/features/authorization/screens/newonboardingscreen.tsx'],
+};
+
+type Bundle = NonNullable<Parameters<Extract<IndexHtmlTransformHook, object>>[1]['bundle']>;
+
+/** The files of a lazy module's chunk and of the chunks it imports, but the entry's (the page loads it anyway). */
+function chunkFiles(bundle: Bundle, source: string): string[] {
+  const root = Object.values(bundle).find(
+    (file) => file.type === 'chunk' && file.facadeModuleId === resolve(import.meta.dirname, source),
+  );
+  const files = new Set<string>();
+  const visit = (name: string) => {
+    const chunk = bundle[name];
+    if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(`/${name}`)) return;
+    files.add(`/${name}`);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(`/${css}`);
+    for (const next of chunk.imports) visit(next);
+  };
+  if (root) visit(root.fileName);
+  return [...files];
+}
+
 /**
  * The page asks for the first screen's fonts, and runs app/boot.ts (a script of its own, a few
- * hundred bytes) before the app's script, so the first screen's pictures load beside it.
+ * hundred bytes) before the app's script, so the first screen's pictures and chunks load beside it
+ * (the chunks of each first screen are listed in a meta tag: the policy allows no inline script).
  */
 function firstScreenPreloads(): Plugin {
   return {
@@ -25,7 +51,18 @@ function firstScreenPreloads(): Plugin {
         const bundle = context.bundle ?? {};
         const boot = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'boot');
         const fonts = Object.keys(bundle).filter((file) => FIRST_SCREEN_FONTS.test(`/${file}`));
+        const chunks = Object.fromEntries(
+          Object.entries(FIRST_SCREEN_CHUNKS).map(([screen, sources]) => [
+            screen,
+            [...new Set(sources.flatMap((source) => chunkFiles(bundle, source)))],
+          ]),
+        );
         return [
+          {
+            tag: 'meta',
+            attrs: { name: 'quillavern-first-chunks', content: JSON.stringify(chunks) },
+            injectTo: 'head' as const,
+          },
           ...(boot
             ? [
                 {
@@ -44,6 +81,17 @@ function firstScreenPreloads(): Plugin {
       },
     },
   };
+}
+
+const SOURCE_FOLDERS = ['app', 'platform'].map((folder) => `${resolve(import.meta.dirname, folder)}/`);
+const ENTRIES = ['app/main.tsx', 'app/boot.ts'].map((file) => resolve(import.meta.dirname, file));
+
+/**
+ * The app's own modules run nothing on import that matters unless an export of theirs is used,
+ * so a module the first chunk reaches only through a barrel goes with the chunk that uses it.
+ */
+function hasSideEffects(id: string): boolean {
+  return !(SOURCE_FOLDERS.some((folder) => id.startsWith(folder)) && /\.tsx?$/.test(id)) || ENTRIES.includes(id);
 }
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
@@ -89,6 +137,7 @@ export default defineConfig({
     assetsDir: '_app',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
+    rollupOptions: { treeshake: { moduleSideEffects: hasSideEffects } },
     // Fonts stay files (the security policy allows no data: fonts, and a file is cached once).
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },

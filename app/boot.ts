@@ -48,7 +48,26 @@ export function preloadFirstScreenPictures(doc: Document, storage: Pick<Storage,
   }
 }
 
+/** Asks for the first screen's chunks, as the build lists them by screen in a meta tag. */
+export function preloadFirstScreenChunks(doc: Document, storage: Pick<Storage, 'getItem'>): void {
+  const listed = doc.querySelector('meta[name="quillavern-first-chunks"]')?.getAttribute('content');
+  if (!listed) return;
+  const chunks = (JSON.parse(listed) as Partial<Record<string, string[]>>)[guessFirstScreen(storage)] ?? [];
+  for (const href of chunks) {
+    const link = doc.createElement('link');
+    if (href.endsWith('.css')) {
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('as', 'style');
+    } else link.setAttribute('rel', 'modulepreload');
+    // As the build's own loader asks for them, so the preloaded copy is the one used.
+    link.setAttribute('crossorigin', '');
+    link.setAttribute('href', href);
+    doc.head.append(link);
+  }
+}
+
 try {
+  preloadFirstScreenChunks(document, localStorage);
   preloadFirstScreenPictures(document, localStorage);
 } catch {
   // No storage (a locked-down browser): the pictures simply load with the screen.

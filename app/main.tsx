@@ -9,10 +9,9 @@ import { readGuestFlagPreference, setIsUserGuest, setObjectBox, isUserGuest as u
 import { ObjectBox } from './objetcbox';
 import { initiateAppsflyer, setAppsflyerSdk } from './src/appsflyer/appsflyer';
 import { BottomTabContext, BottomTabProvider } from './src/base_screens/bottomtabprovider';
+import { NavigationPage, OnboardingPage } from './src/base_screens/firstscreens';
 import { fillPageLinks } from './src/base_screens/linkedpages';
-import { prefetchLazyPages } from './src/common_widgets/lazypage';
-import { NewOnBoardingScreen } from './src/features/authorization/screens/newonboardingscreen';
-import { NavigationScreen } from './src/features/navigation/navigationscreen';
+import { loadLazyPage, prefetchLazyPages } from './src/common_widgets/lazypage';
 import { watchEndedSessions } from './src/features/setting_screen/accountexit';
 import './fonts.css';
 import './main.css';
@@ -62,11 +61,11 @@ export function FirstScreen() {
   const signIn = useSignInState();
   switch (chooseFirstScreen(signIn, userIsGuest)) {
     case 'navigation':
-      return <NavigationScreen />;
+      return <NavigationPage />;
     case 'spinner':
       return <ProgressSpinner />;
     case 'onboarding':
-      return <NewOnBoardingScreen />;
+      return <OnboardingPage />;
   }
 }
 
@@ -133,6 +132,8 @@ export async function main(container: HTMLElement): Promise<Root> {
     step('Firebase', () => initializeFirebase()),
     step('guest flag', async () => {
       setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false);
+      // The screen the flag leads to is here before the first render, so it never shows blank.
+      await loadLazyPage(userIsGuest ? NavigationPage : OnboardingPage);
     }),
     step('background audio', () => initBackgroundAudio()),
   ]);

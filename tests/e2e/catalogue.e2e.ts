@@ -149,6 +149,9 @@ test('a catalogue blocked at start fills the playlist pages once the browser is 
   const sleep = page.getByRole('region', { name: 'Sleep', exact: true });
   await expect(sleep.getByRole('heading', { name: 'Sleep', exact: true })).toBeVisible();
   await expect(sleep.getByRole('listitem')).toHaveCount(0);
+  // The lazy pages' idle prefetch done first: a chunk still in flight when the emulated network
+  // drops fails after it, and takes the fetch made on coming back online down with it.
+  await page.waitForLoadState('networkidle');
 
   await page.unroute('**/api/getSongs/all');
   await page.context().setOffline(true);

@@ -15,11 +15,13 @@ import { ObjectBox } from './app/objetcbox';
 import { initiateAppsflyer, setAppsflyerSdk } from './app/src/appsflyer/appsflyer';
 import { NavigationController } from './app/src/features/navigation/navigationcontroller';
 import { SongList } from './app/src/song/songlist_model';
+import { fillControllerLinks } from './app/src/base_screens/linkedcontrollers';
 import { fillPageLinks } from './app/src/base_screens/linkedpages';
 
 window.QvPlayer = {
   async start() {
     fillPageLinks();
+    fillControllerLinks();
     setObjectBox(await ObjectBox.create());
     setAppsflyerSdk(initiateAppsflyer());
     window.player = findOrPut(NavigationController);

@@ -8,6 +8,7 @@ import { initiateAppsflyer, setAppsflyerSdk } from '../../app/src/appsflyer/apps
 import { BottomTabContext, BottomTabProvider } from '../../app/src/base_screens/bottomtabprovider';
 import { type CameFromFlag, cameFromFlags } from '../../app/src/base_screens/camefromflags';
 import { homebaseController, navigateCOntroller } from '../../app/src/base_screens/handles';
+import { fillControllerLinks } from '../../app/src/base_screens/linkedcontrollers';
 import { fillPageLinks } from '../../app/src/base_screens/linkedpages';
 import { NavigationScreen } from '../../app/src/features/navigation/navigationscreen';
 import { isFromExploreMore, setIsFromExploreMore } from '../../app/src/features/playlist_screen/isfromexploremore';
@@ -49,6 +50,7 @@ const hooks: ShellHooks = {
 async function start(): Promise<void> {
   // As the app's root does: the player starts the hub by name.
   fillPageLinks();
+  fillControllerLinks();
   setObjectBox(await ObjectBox.create());
   setIsUserGuest(true);
   setAppsflyerSdk(initiateAppsflyer());

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createContext, useContext } from 'react';
 import { findOrPut } from '../../../platform/state';
-import { LikeControllers } from '../features/like_screen/likecontrollers';
+import type { LikeControllers } from '../features/like_screen/likecontrollers';
+import { linkedController } from './pagelinks';
 
 /**
  * The selected bottom tab: 0 home, 1 stories, 2 liked songs, 3 settings. One
@@ -25,7 +26,8 @@ export class BottomTabProvider {
    * registry may have closed the one there was, and a new sign-in registers another.
    */
   get likeControllers(): LikeControllers {
-    return findOrPut(LikeControllers);
+    // By name: the class comes with the tab shell's chunk, the only place that selects tabs.
+    return findOrPut(linkedController('LikeControllers'));
   }
 
   /** Read by views that rebuild on each notification. */

@@ -1,9 +1,11 @@
-import type { linkedControllers, linkedPages } from './linkedpages';
+import type { linkedControllers } from './linkedcontrollers';
+import type { linkedPages } from './linkedpages';
 
 // Controllers and services open pages, and the player starts the controllers that call it, by a
-// name looked up here rather than by importing the module: the app's root fills both tables at
-// start-up with the rows of linkedpages.ts (known here by their types only), so imports run one
-// way, from pages to controllers.
+// name looked up here rather than by importing the module: the app's root fills the page table at
+// start-up with the rows of linkedpages.ts, and the tab shell's chunk brings the controller table
+// of linkedcontrollers.ts (both known here by their types only), so imports run one way, from
+// pages to controllers.
 
 /** The pages that a controller or service opens, by the name of their screen. */
 export type LinkedPages = typeof linkedPages;
@@ -14,15 +16,22 @@ export type LinkedControllers = typeof linkedControllers;
 let pages: LinkedPages | undefined;
 let controllers: LinkedControllers | undefined;
 
-/** Fills the tables; the app's root does this once, before anything opens a page. */
-export function linkTables(pageTable: LinkedPages, controllerTable: LinkedControllers): void {
+/** Fills the page table; the app's root does this once, before anything opens a page. */
+export function linkPageTable(pageTable: LinkedPages): void {
   pages = pageTable;
+}
+
+/** Fills the controller table; done as the tab shell's chunk comes, before any controller is brought up. */
+export function linkControllerTable(controllerTable: LinkedControllers): void {
   controllers = controllerTable;
 }
 
-/** Whether the tables are filled: not in a test's bundle of a few modules without the root. */
+/**
+ * Whether the controller table is filled: not in a test's bundle of a few modules without the
+ * root, nor before the tab shell's chunk has come (no controller of the table exists until then).
+ */
 export function tablesFilled(): boolean {
-  return pages !== undefined;
+  return controllers !== undefined;
 }
 
 /** The screen a page name stands for. */

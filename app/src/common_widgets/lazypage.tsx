@@ -5,6 +5,7 @@ import { lightTextColor, pageBackgroundColor } from '../constants/colors';
 // time once the first screen is up (`prefetchLazyPages`), so a tap finds it already here.
 
 const loaders: (() => Promise<unknown>)[] = [];
+const loaderOf = new WeakMap<ComponentType, () => Promise<ComponentType>>();
 
 /**
  * A page table row whose screen loads as its own chunk: `lazyPage(() => import('./x'), 'XScreen')`.
@@ -69,6 +70,7 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType>>(
   }
   // Named as the screen it stands for, as the page tables are read by name.
   Object.defineProperty(LazyPage, 'name', { value: name });
+  loaderOf.set(LazyPage, fetchScreen);
   return LazyPage;
 }
 
@@ -99,6 +101,11 @@ export function prefetchLazyPages(win: Window = window): void {
   };
   if (win.document.readyState === 'complete') begin();
   else win.addEventListener('load', begin, { once: true });
+}
+
+/** Fetches one lazy page's chunk now, so that its first render shows the screen itself. */
+export async function loadLazyPage(page: ComponentType): Promise<void> {
+  await loaderOf.get(page)?.();
 }
 
 /** Every lazy page's chunk at once; for views that must show a page in the same turn (tests). */

@@ -11,6 +11,7 @@ import { resetStateForTests } from '../../../../../platform/state/testing';
 import { getPreferences } from '../../../../../platform/storage';
 import { resetUiForTests } from '../../../../../platform/ui/testing';
 import { setIsUserGuest } from '../../../../globals';
+import { linkedPages } from '../../../base_screens/linkedpages';
 import { ShowCustomToast } from '../../../common_widgets/show_custom_toast';
 import { NavigationScreen } from '../../navigation/navigationscreen';
 import { ForgotPasswordScreen } from '../forgotpassword/forgotpasswordscreen';
@@ -115,6 +116,12 @@ const screenNames = new Map<unknown, string>([
   [NicknameScreen, 'Nickname'],
   [ForgotPasswordScreen, 'ForgotPassword'],
   [NavigationScreen, 'Navigation'],
+  // The rows pages are opened through by name: each screen's lazy stand-in.
+  [linkedPages.LoginScreen, 'Login'],
+  [linkedPages.SignUpScreen, 'SignUp'],
+  [linkedPages.NicknameScreen, 'Nickname'],
+  [linkedPages.ForgotPasswordScreen, 'ForgotPassword'],
+  [linkedPages.NavigationScreen, 'Navigation'],
 ]);
 
 /** The stack, bottom first: each page as "Screen:opened-by", dialogs as "dialog". */
