@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DecodedPng, decodePng } from './art/png';
 
 const root = resolve(import.meta.dirname, '..');
@@ -234,9 +234,16 @@ describe('the app artwork', () => {
 describe('the loading animation', () => {
   const animation = JSON.parse(read('assets/images/loader_image/loader3.json').toString('utf8'));
 
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('plays in the Lottie player as three dots', async () => {
     // jsdom has no canvas; the SVG renderer only asks for one while it loads.
     HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
+    // The player starts a page-ready check when imported and queues its load event: on the test's
+    // clock, run out before the test ends, so none fires after the page is gone.
+    vi.useFakeTimers();
     const { default: lottie } = await import('lottie-web');
     const container = document.createElement('div');
     document.body.append(container);
@@ -251,6 +258,8 @@ describe('the loading animation', () => {
     expect(player.totalFrames).toBe(60);
     expect(container.querySelectorAll('path')).toHaveLength(3);
     player.destroy();
+    vi.runOnlyPendingTimers();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('ends every movement where it starts, so the loop has no jump', () => {

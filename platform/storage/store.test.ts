@@ -265,4 +265,16 @@ describe('two tabs of the app', () => {
     expect(sorted(reopened.box(noteDefinition).getAll())).toEqual(['from the first tab']);
     reopened.close();
   });
+
+  it('tells the other tab of a change still being written when the store closes', async () => {
+    const { store: first, box: firstBox, directory } = await freshStore();
+    const second = await openStore(model, { directory });
+    const errors = vi.spyOn(console, 'error');
+    firstBox.put(new Note('written while closing'));
+    first.close();
+    await first.flush();
+    await vi.waitFor(() => expect(texts(second.box(noteDefinition).getAll())).toEqual(['written while closing']));
+    expect(errors).not.toHaveBeenCalled();
+    second.close();
+  });
 });

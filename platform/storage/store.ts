@@ -398,8 +398,12 @@ export class Store {
 
   /** Closes the device connection; later changes stay in memory only. The app keeps its store open. */
   close(): void {
-    this.channel?.close();
     this.db.close();
+    const channel = this.channel;
+    if (!channel) return;
+    channel.onmessage = null;
+    // The writes already under way still commit: the other tabs hear of them before the channel goes.
+    void this.writes.then(() => channel.close());
   }
 
   /** Calls `listener` after each change another tab of the app made has been applied here. */

@@ -282,6 +282,7 @@ describe('LikeScreen for a signed-in user', () => {
     expect(box.getLikedSongsList()).toEqual([entryOf(stream)]);
     await screen.findByRole('button', { name: `Play ${stream.name}` });
     expect(screen.queryByRole('button', { name: `Play ${lull.name}` })).toBeNull();
+    await box.store.flush();
     box.store.close();
   });
 });
