@@ -83,8 +83,8 @@ class ServerClient {
     if (options.ifMatch !== undefined) headers['if-match'] = options.ifMatch;
     if (options.body !== undefined) headers['content-type'] = 'application/json';
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-    const bytes = body === undefined ? 0 : new TextEncoder().encode(body).length;
-    const keepalive = options.keepalive !== undefined && this.keepaliveBytes + bytes <= KEEPALIVE_BUDGET;
+    const bytes = body === undefined ? 0 : byteLength(body);
+    const keepalive = options.keepalive !== undefined && options.keepalive !== false && this.fitsKeepalive(bytes);
     if (options.keepalive === 'only' && !keepalive) {
       throw new NetworkFailure(`${method} ${path.split('?')[0]} is too large to outlive the page`);
     }
@@ -106,6 +106,15 @@ class ServerClient {
     }
     return { status: response.status, body: parsed, tag: response.headers.get('etag') };
   }
+
+  /** Whether a body of this many bytes may go out now in a request that outlives the page. */
+  fitsKeepalive(bytes: number): boolean {
+    return this.keepaliveBytes + bytes <= KEEPALIVE_BUDGET;
+  }
+}
+
+function byteLength(text: string): number {
+  return new TextEncoder().encode(text).length;
 }
 
 function field(body: unknown, name: string): unknown {
@@ -378,6 +387,8 @@ class LocalDatabase implements Database {
     } catch (cause) {
       throw treeInputError(cause);
     }
+    if (!this.server.fitsKeepalive(byteLength(JSON.stringify(values)))) return false;
+    this.forgetAround(joinPath(parent));
     const token = this.auth.token();
     const path = `/api/tree?path=${encodeURIComponent(joinPath(parent))}`;
     const sent = this.server.send('PATCH', path, { token, body: values, ifMatch: known.tag, keepalive: 'only' });
