@@ -334,3 +334,63 @@ describe('the local adapter: database', () => {
     expect(await codeOf(backend.database.ref('Users/x').update({ list: [1, 2] }))).toBe('invalid-argument');
   });
 });
+
+describe('the local adapter: answers a retry can change and the write sent as the page goes away', () => {
+  it.each([
+    [403, 'permission-denied'],
+    [400, 'invalid-argument'],
+    [413, 'quota-exceeded'],
+    [429, 'too-many-requests'],
+    [412, 'unknown'],
+    [408, 'unknown'],
+    [503, 'unknown'],
+  ])('a tree answer %i is the code %s', async (status, code) => {
+    const answer: typeof fetch = async () => new Response(JSON.stringify({ code: 'x', error: 'refused' }), { status });
+    const backend = await createLocalBackend({ baseUrl, storage, fetch: answer });
+
+    expect(await codeOf(backend.database.ref('likedSongs/u1').update({ songsList: '[]' }))).toBe(code);
+  });
+
+  async function signedUp(spy: { init: RequestInit[] }) {
+    const watched: typeof fetch = (input, init) => {
+      if (init?.method === 'PATCH') spy.init.push(init);
+      return fetch(input, init);
+    };
+    const backend = await createLocalBackend({ baseUrl, storage, fetch: watched });
+    const { user } = await backend.auth.createUserWithEmailAndPassword(newAddress(), 'secret1');
+    return { backend, node: backend.database.ref(`likedSongs/${user.uid}`) };
+  }
+
+  it('builds on the value last read, outlives the page, and never overwrites a value changed since', async () => {
+    const spy = { init: [] as RequestInit[] };
+    const { node } = await signedUp(spy);
+    const list = node.child('songsList');
+    expect(list.leavingTransaction(() => 'x')).toBe(false);
+    await node.update({ songsList: 'a' });
+    await node.get();
+    spy.init.length = 0;
+
+    expect(list.leavingTransaction((current) => `${current}b`)).toBe(true);
+    await vi.waitFor(async () => expect((await node.get()).value).toEqual({ songsList: 'ab' }));
+    expect(spy.init[0]).toMatchObject({ keepalive: true, headers: { 'if-match': expect.any(String) } });
+
+    await node.get();
+    await node.update({ songsList: 'changed elsewhere' });
+    const stale = await createLocalBackend({ baseUrl, storage });
+    await stale.database.ref(node.path).get();
+    await node.update({ songsList: 'changed again' });
+    expect(stale.database.ref(node.path).child('songsList').leavingTransaction(() => 'stale')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await node.get()).value).toEqual({ songsList: 'changed again' });
+  });
+
+  it('sends nothing as the page goes away that is larger than such a request may carry', async () => {
+    const spy = { init: [] as RequestInit[] };
+    const { node } = await signedUp(spy);
+    await node.get();
+    spy.init.length = 0;
+
+    expect(node.child('songsList').leavingTransaction(() => 'x'.repeat(70 * 1024))).toBe(false);
+    expect(spy.init).toEqual([]);
+  });
+});
