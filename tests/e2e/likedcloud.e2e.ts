@@ -265,36 +265,48 @@ test('a guest with 5 likes logs in to an account with 2 (one shared): 6 on the d
   );
 });
 
-test('a like right before the tab is closed reaches the cloud without the app being opened again', async ({
+test('a like or unlike right before the tab is closed reaches the cloud without the app being opened again', async ({
   browser,
   server,
 }) => {
   const songs = (await sleepSongs(server)).slice(0, 5);
   const who = await account(server);
-  let arrived = 0;
-  for (const [round, song] of songs.entries()) {
+  const arrived = { Like: 0, Unlike: 0 };
+  for (const [action, song] of [
+    ...songs.map((song) => ['Like', song] as const),
+    ...songs.map((song) => ['Unlike', song] as const),
+  ]) {
     const context = await signedInContext(browser, server, who);
     const app = await context.newPage();
     await app.goto(server.url);
     await expect(tabShell(app)).toBeVisible();
     await openSleepPage(app);
-    // The merge has brought the likes of the rounds before.
-    for (const before of songs.slice(0, round)) {
-      await expect(sleepRow(app, before.name).getByRole('button', { name: 'Unlike', exact: true })).toBeVisible();
+    const heart = sleepRow(app, song.name).getByRole('button', { name: action, exact: true });
+    // An unlike needs the like to have come back with the merge; a lost like shows up below.
+    const shown = await heart.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) {
+      // Tapped in the page and closed at once, with no round trip to the test in between.
+      await heart.evaluate((button: HTMLElement) => button.click());
+      await context.close();
+    } else {
+      await context.close();
+      continue;
     }
-    await sleepRow(app, song.name).getByRole('button', { name: 'Like', exact: true }).click();
-    await context.close();
-    await expect
+    const reached = await expect
       .poll(async () => urls(await cloudList(server, who.uid)).includes(song.url), { timeout: 5000 })
-      .toBe(true)
+      .toBe(action === 'Like')
       .then(
-        () => arrived++,
-        () => undefined,
+        () => true,
+        () => false,
       );
+    if (reached) arrived[action]++;
   }
-  report(`${arrived} of 5 likes made right before closing reached the cloud`);
-  expect(arrived).toBe(5);
-  expect(urls(await cloudList(server, who.uid))).toEqual(urls(songs));
+  report(`${arrived.Like} of 5 likes and ${arrived.Unlike} of 5 unlikes made right before closing reached the cloud`);
+  expect(arrived).toEqual({ Like: 5, Unlike: 5 });
+  expect(await cloudList(server, who.uid)).toEqual([]);
 });
 
 test('offline, the settings tab of a signed-in user shows "Log out"', async ({ browser, server }) => {
