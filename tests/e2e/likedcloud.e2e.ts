@@ -320,6 +320,9 @@ test('offline, the settings tab of a signed-in user shows "Log out"', async ({ b
 
     await tab(app, 'Settings').click();
     await expect(app.getByRole('button', { name: 'Log out' })).toBeVisible();
+    await app.getByRole('button', { name: 'Log out' }).click();
+    await expect(tabShell(app)).toHaveCount(0);
+    expect(await app.evaluate(() => localStorage.getItem('quillavern.cloudSession'))).toBeNull();
   } finally {
     await context.close();
   }
