@@ -4,8 +4,8 @@ import { getPreferences, openStore } from '../../platform/storage';
 import { likedSongsList, setIsUserGuest, setObjectBox } from '../globals';
 import { getObjectBoxModel } from '../objectbox-model';
 import { ObjectBox } from '../objetcbox';
-import type { LikedEntry } from '../src/song/songlocaldbmodel';
 import { ShowCustomToast } from '../src/common_widgets/show_custom_toast';
+import type { LikedEntry } from '../src/song/songlocaldbmodel';
 import type { Song } from '../src/song/songuserbasemodel';
 import {
   GUEST_LIKES_NOT_SAVED,
@@ -471,7 +471,12 @@ describe('a step the cloud refuses', () => {
 });
 
 describe('a guest who signs in', () => {
-  const fire: LikedEntry = { name: 'Fire', url: 'http://songs/fire.mp3', image: 'assets/images/fire.png', type: 'Focus' };
+  const fire: LikedEntry = {
+    name: 'Fire',
+    url: 'http://songs/fire.mp3',
+    image: 'assets/images/fire.png',
+    type: 'Focus',
+  };
 
   async function asGuestThenSignIn(previous: string | null, userId: string, likes: LikedEntry[]): Promise<void> {
     await signIn(previous);

@@ -379,7 +379,12 @@ describe('the local adapter: answers a retry can change and the write sent as th
     const stale = await createLocalBackend({ baseUrl, storage });
     await stale.database.ref(node.path).get();
     await node.update({ songsList: 'changed again' });
-    expect(stale.database.ref(node.path).child('songsList').leavingTransaction(() => 'stale')).toBe(true);
+    expect(
+      stale.database
+        .ref(node.path)
+        .child('songsList')
+        .leavingTransaction(() => 'stale'),
+    ).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect((await node.get()).value).toEqual({ songsList: 'changed again' });
   });
