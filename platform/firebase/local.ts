@@ -84,7 +84,7 @@ class ServerClient {
     if (options.body !== undefined) headers['content-type'] = 'application/json';
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
     const bytes = body === undefined ? 0 : byteLength(body);
-    const keepalive = options.keepalive !== undefined && options.keepalive !== false && this.fitsKeepalive(bytes);
+    const keepalive = Boolean(options.keepalive) && this.fitsKeepalive(bytes);
     if (options.keepalive === 'only' && !keepalive) {
       throw new NetworkFailure(`${method} ${path.split('?')[0]} is too large to outlive the page`);
     }
