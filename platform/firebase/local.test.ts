@@ -361,6 +361,36 @@ describe('the local adapter: answers a retry can change and the write sent as th
     return { backend, node: backend.database.ref(`likedSongs/${user.uid}`) };
   }
 
+  it('a transaction builds on the value last read, and asks the server when that is stale or gives no change', async () => {
+    const email = newAddress();
+    const tablet = await open(new MemoryStorage());
+    const { user } = await tablet.auth.createUserWithEmailAndPassword(email, 'secret1');
+    const path = `likedSongs/${user.uid}`;
+    await tablet.database.ref(path).update({ songsList: 'x' });
+    const phone = await open();
+    await phone.auth.signInWithEmailAndPassword(email, 'secret1');
+    const list = phone.database.ref(path).child('songsList');
+
+    await phone.database.ref(path).get();
+    await tablet.database.ref(path).update({ songsList: 'y' });
+    // The phone's last read says "x is there": only the server can say it is not.
+    expect(await list.transaction((current) => (String(current).includes('x') ? undefined : `${current}x`))).toEqual({
+      committed: true,
+      value: 'yx',
+    });
+
+    await phone.database.ref(path).get();
+    await tablet.database.ref(path).update({ songsList: 'z' });
+    const seen: unknown[] = [];
+    const result = await list.transaction((current) => {
+      seen.push(current);
+      return `${current}!`;
+    });
+    expect(seen).toEqual(['yx', 'z']);
+    expect(result).toEqual({ committed: true, value: 'z!' });
+    expect((await tablet.database.ref(path).get()).value).toEqual({ songsList: 'z!' });
+  });
+
   it('builds on the value last read, outlives the page, and never overwrites a value changed since', async () => {
     const spy = { init: [] as RequestInit[] };
     const { node } = await signedUp(spy);
