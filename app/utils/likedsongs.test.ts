@@ -4,8 +4,19 @@ import { getPreferences, openStore } from '../../platform/storage';
 import { likedSongsList, setIsUserGuest, setObjectBox } from '../globals';
 import { getObjectBoxModel } from '../objectbox-model';
 import { ObjectBox } from '../objetcbox';
+import { ShowCustomToast } from '../src/common_widgets/show_custom_toast';
 import type { LikedEntry } from '../src/song/songlocaldbmodel';
-import { getLikedSongsList, savelikedsongs, updateLikedSong, writeUserIdPreference } from './likedsongs';
+import type { Song } from '../src/song/songuserbasemodel';
+import {
+  GUEST_LIKES_NOT_SAVED,
+  getLikedSongsList,
+  LIKE_NOT_SAVED,
+  LIKED_LIST_FULL,
+  savelikedsongs,
+  updateLikedSong,
+  writeUserIdPreference,
+} from './likedsongs';
+import { saveLikeToggle } from './liketoggle';
 
 const rain: LikedEntry = { name: 'Rain', url: 'http://songs/rain.mp3', image: 'assets/images/rain.png', type: 'Sleep' };
 const waves: LikedEntry = {
@@ -29,6 +40,10 @@ function spyOnConsole(method: 'log' | 'error' | 'warn') {
 
 function toggle(entry: LikedEntry): Promise<void> {
   return updateLikedSong(entry.name, entry.url, entry.image, entry.type);
+}
+
+function song(entry: LikedEntry): Song {
+  return { name: entry.name, assetPath: entry.url, image: entry.image, type: entry.type };
 }
 
 function seedCloud(text: string): void {
@@ -67,6 +82,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   uninstallFakeFirebase();
+  vi.restoreAllMocks();
 });
 
 describe('updateLikedSong without a cloud account', () => {
@@ -360,5 +376,218 @@ describe('signing in on this device', () => {
 
     expect(await getLikedSongsList()).toEqual(kept);
     expect(likedSongsList.slice()).toEqual(kept);
+  });
+});
+
+describe('a step the cloud refuses', () => {
+  let toasts: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    fake.auth.setCurrentUser({ uid: USER, email: 'user1@quill.test' });
+    toasts = vi.spyOn(ShowCustomToast, 'showToast').mockImplementation(() => {});
+  });
+
+  async function keptSteps(): Promise<number> {
+    return (await getPreferences()).getKeys().filter((key) => key.startsWith('likedSongsPendingStep.')).length;
+  }
+
+  it.each([
+    // code, signed-in account, dropped and undone, message
+    ['quota-exceeded', USER, true, LIKED_LIST_FULL],
+    ['permission-denied', USER, true, LIKE_NOT_SAVED],
+    ['invalid-argument', USER, true, LIKE_NOT_SAVED],
+    ['permission-denied', null, false, null],
+    ['permission-denied', 'user2', false, null],
+    ['network-error', USER, false, null],
+    ['too-many-requests', USER, false, null],
+    ['unknown', USER, false, null],
+    [new TypeError('Failed to fetch'), USER, false, null],
+  ])('%s with %s signed in: dropped and undone %s', async (failure, signedIn, dropped, message) => {
+    fake.auth.setCurrentUser(signedIn === null ? null : { uid: signedIn, email: null });
+    fake.database.failNext('transaction', failure);
+
+    const saved = await saveLikeToggle(song(rain), async () => {});
+
+    expect(saved).toBe(!dropped);
+    expect(await keptSteps()).toBe(dropped ? 0 : 1);
+    expect(await getLikedSongsList()).toEqual(dropped ? [] : [rain]);
+    expect(likedSongsList.slice()).toEqual(dropped ? [] : likedSongsList.slice());
+    expect(toasts.mock.calls).toEqual(message === null ? [] : [[message, { isLong: true }]]);
+    expect(fake.database.valueAt(LIST_PATH)).toBeNull();
+  });
+
+  it('gives an unlike refused for good its song back', async () => {
+    box.addSongItem(rain);
+    seedCloud(JSON.stringify([rain]));
+    fake.database.failNext('transaction', 'permission-denied');
+
+    await toggle(rain);
+
+    expect(await getLikedSongsList()).toEqual([rain]);
+    expect(likedSongsList.slice()).toEqual([rain]);
+    expect(cloudList()).toEqual([rain]);
+  });
+
+  it('sends the steps behind a refused one at once, and a full list takes an unlike and then the like', async () => {
+    box.addSongItem(waves);
+    seedCloud(JSON.stringify([waves]));
+    fake.database.failNext('transaction');
+    fake.database.failNext('transaction');
+    await toggle(rain);
+    await toggle(waves);
+    expect(await keptSteps()).toBe(2);
+
+    fake.database.failNext('transaction', 'quota-exceeded');
+    await savelikedsongs();
+
+    expect(await keptSteps()).toBe(0);
+    expect(fake.database.valueAt(LIST_PATH)).toBeNull();
+    expect(await getLikedSongsList()).toEqual([]);
+    expect(toasts).toHaveBeenCalledWith(LIKED_LIST_FULL, { isLong: true });
+
+    await toggle(rain);
+    expect(cloudList()).toEqual([rain]);
+    expect(await getLikedSongsList()).toEqual([rain]);
+  });
+
+  it('leaves the local state to a later tap of the same song that is still to go out', async () => {
+    fake.database.failNext('transaction');
+    await toggle(rain);
+    fake.database.failNext('transaction');
+    await toggle(rain);
+    fake.database.failNext('transaction');
+    await toggle(rain);
+    expect(await keptSteps()).toBe(3);
+
+    // The first like is refused; the unlike and the like after it decided the song's state since.
+    fake.database.failNext('transaction', 'quota-exceeded');
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(async () => expect(await keptSteps()).toBe(0));
+
+    expect(await getLikedSongsList()).toEqual([rain]);
+    expect(cloudList()).toEqual([rain]);
+    expect(toasts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a guest who signs in', () => {
+  const fire: LikedEntry = {
+    name: 'Fire',
+    url: 'http://songs/fire.mp3',
+    image: 'assets/images/fire.png',
+    type: 'Focus',
+  };
+
+  async function asGuestThenSignIn(previous: string | null, userId: string, likes: LikedEntry[]): Promise<void> {
+    await signIn(previous);
+    for (const entry of likes) box.addSongItem(entry);
+    await writeUserIdPreference(await getPreferences(), userId);
+    fake.auth.setCurrentUser({ uid: userId, email: null });
+  }
+
+  it("adds the device's likes the cloud list lacks after the merge, one entry per song", async () => {
+    seedCloud(JSON.stringify([fire, rain]));
+    await asGuestThenSignIn(null, USER, [rain, waves]);
+
+    await savelikedsongs();
+
+    expect(cloudList()).toEqual([fire, rain, waves]);
+    expect(await getLikedSongsList()).toEqual([rain, waves, fire]);
+  });
+
+  it('uploads once: a song unliked elsewhere later is not brought back by the next merge', async () => {
+    await asGuestThenSignIn(null, USER, [rain, waves]);
+    await savelikedsongs();
+    expect(cloudList()).toEqual([rain, waves]);
+
+    seedCloud(JSON.stringify([waves]));
+    await savelikedsongs();
+
+    expect(cloudList()).toEqual([waves]);
+  });
+
+  it('uploads at the next merge when the first could not read the cloud list', async () => {
+    await asGuestThenSignIn(null, USER, [rain]);
+    fake.database.failNext('get');
+    await savelikedsongs();
+    expect(fake.database.valueAt(LIST_PATH)).toBeNull();
+
+    await savelikedsongs();
+
+    expect(cloudList()).toEqual([rain]);
+  });
+
+  it.each([
+    ['the same account signing in again', USER, USER, [rain]],
+    ['another account than the one stored', 'user0', USER, []],
+  ])('%s', async (_case, previous, userId, uploaded) => {
+    await asGuestThenSignIn(previous, userId, [rain]);
+    // A like that reached the store without a tap of its own, say from another tab.
+    box.addSongItem(waves);
+
+    await savelikedsongs();
+
+    const expected = [...uploaded, ...(uploaded.length > 0 ? [waves] : [])];
+    expect(fake.database.valueAt(LIST_PATH) === null ? [] : cloudList()).toEqual(expected);
+  });
+
+  it('keeps the guest likes a full list cannot take on the device, and says so', async () => {
+    const toasts = vi.spyOn(ShowCustomToast, 'showToast').mockImplementation(() => {});
+    await asGuestThenSignIn(null, USER, [rain, waves]);
+    fake.database.failNext('transaction', 'quota-exceeded');
+
+    await savelikedsongs();
+
+    expect(cloudList()).toEqual([waves]);
+    expect(await getLikedSongsList()).toEqual([rain, waves]);
+    expect(toasts.mock.calls).toEqual([[GUEST_LIKES_NOT_SAVED, { isLong: true }]]);
+  });
+});
+
+describe('the page going away', () => {
+  async function keptSteps(): Promise<number> {
+    return (await getPreferences()).getKeys().filter((key) => key.startsWith('likedSongsPendingStep.')).length;
+  }
+
+  it.each([
+    ['pagehide', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'visibilitychange to hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('%s sends the kept steps in one write and keeps them until the cloud answers', async (_event, leave) => {
+    box.addSongItem(waves);
+    seedCloud(JSON.stringify([waves]));
+    fake.database.failNext('transaction');
+    fake.database.failNext('transaction');
+    await toggle(rain);
+    await toggle(waves);
+    expect(await keptSteps()).toBe(2);
+
+    leave();
+
+    expect(fake.database.leavingWrites).toEqual([
+      { path: `likedSongs/${USER}`, values: { songsList: JSON.stringify([rain]) } },
+    ]);
+    expect(await keptSteps()).toBe(2);
+    await savelikedsongs();
+    expect(await keptSteps()).toBe(0);
+    expect(cloudList()).toEqual([rain]);
+  });
+
+  it('sends the kept steps again at the next start when the write never arrived', async () => {
+    fake.database.leavingWritesArrive = false;
+    fake.database.failNext('transaction');
+    await toggle(rain);
+
+    window.dispatchEvent(new Event('pagehide'));
+    expect(fake.database.valueAt(LIST_PATH)).toBeNull();
+    await savelikedsongs();
+
+    expect(cloudList()).toEqual([rain]);
+    expect(await keptSteps()).toBe(0);
   });
 });

@@ -35,7 +35,14 @@ export class AuthError extends Error {
   }
 }
 
-export type DatabaseErrorCode = 'permission-denied' | 'invalid-argument' | 'network-error' | 'unknown';
+/**
+ * "permission-denied" and "invalid-argument" are refusals a retry cannot change (while the same
+ * account is signed in); so is "quota-exceeded" (the user keeps as much as allowed). The others
+ * may pass on a later try: "network-error", "too-many-requests" (the server asks to wait) and
+ * "unknown" (the server failed, or the value kept changing).
+ */
+export type DatabaseErrorCode =
+  'permission-denied' | 'invalid-argument' | 'quota-exceeded' | 'network-error' | 'too-many-requests' | 'unknown';
 
 export class DatabaseError extends Error {
   readonly code: DatabaseErrorCode;

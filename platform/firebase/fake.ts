@@ -169,6 +169,10 @@ export class FakeDatabase implements Database {
   private readonly interleaved: (() => void)[] = [];
   /** How many transaction writes were refused because the value had changed since it was read. */
   conflicts = 0;
+  /** Writes sent as the page went away, in order; they are kept only while `leavingWritesArrive`. */
+  readonly leavingWrites: { path: string; values: Record<string, unknown> }[] = [];
+  /** Whether writes sent as the page goes away reach the tree (as if the page lived on). */
+  leavingWritesArrive = true;
   private tail: Promise<unknown> = Promise.resolve();
 
   ref(path = ''): DatabaseReference {
@@ -239,6 +243,17 @@ export class FakeDatabase implements Database {
         return { committed: true, value: next };
       }
     });
+  }
+
+  /** Applies at once to the stored value, past any held or queued answer, and answers true. */
+  leavingTransaction(keys: string[], apply: (current: TreeValue | null) => TreeValue | null | undefined): boolean {
+    const parent = keys.slice(0, -1);
+    const next = apply(this.read(keys));
+    if (next === undefined) return true;
+    const values = { [keys[keys.length - 1]]: next };
+    this.leavingWrites.push({ path: joinPath(parent), values });
+    if (this.leavingWritesArrive) this.apply(parent, values);
+    return true;
   }
 
   get(keys: string[]): Promise<DataSnapshot> {

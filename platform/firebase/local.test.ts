@@ -334,3 +334,98 @@ describe('the local adapter: database', () => {
     expect(await codeOf(backend.database.ref('Users/x').update({ list: [1, 2] }))).toBe('invalid-argument');
   });
 });
+
+describe('the local adapter: answers a retry can change and the write sent as the page goes away', () => {
+  it.each([
+    [403, 'permission-denied'],
+    [400, 'invalid-argument'],
+    [413, 'quota-exceeded'],
+    [429, 'too-many-requests'],
+    [412, 'unknown'],
+    [408, 'unknown'],
+    [503, 'unknown'],
+  ])('a tree answer %i is the code %s', async (status, code) => {
+    const answer: typeof fetch = async () => new Response(JSON.stringify({ code: 'x', error: 'refused' }), { status });
+    const backend = await createLocalBackend({ baseUrl, storage, fetch: answer });
+
+    expect(await codeOf(backend.database.ref('likedSongs/u1').update({ songsList: '[]' }))).toBe(code);
+  });
+
+  async function signedUp(spy: { init: RequestInit[] }) {
+    const watched: typeof fetch = (input, init) => {
+      if (init?.method === 'PATCH') spy.init.push(init);
+      return fetch(input, init);
+    };
+    const backend = await createLocalBackend({ baseUrl, storage, fetch: watched });
+    const { user } = await backend.auth.createUserWithEmailAndPassword(newAddress(), 'secret1');
+    return { backend, node: backend.database.ref(`likedSongs/${user.uid}`) };
+  }
+
+  it('a transaction builds on the value last read, and asks the server when that is stale or gives no change', async () => {
+    const email = newAddress();
+    const tablet = await open(new MemoryStorage());
+    const { user } = await tablet.auth.createUserWithEmailAndPassword(email, 'secret1');
+    const path = `likedSongs/${user.uid}`;
+    await tablet.database.ref(path).update({ songsList: 'x' });
+    const phone = await open();
+    await phone.auth.signInWithEmailAndPassword(email, 'secret1');
+    const list = phone.database.ref(path).child('songsList');
+
+    await phone.database.ref(path).get();
+    await tablet.database.ref(path).update({ songsList: 'y' });
+    // The phone's last read says "x is there": only the server can say it is not.
+    expect(await list.transaction((current) => (String(current).includes('x') ? undefined : `${current}x`))).toEqual({
+      committed: true,
+      value: 'yx',
+    });
+
+    await phone.database.ref(path).get();
+    await tablet.database.ref(path).update({ songsList: 'z' });
+    const seen: unknown[] = [];
+    const result = await list.transaction((current) => {
+      seen.push(current);
+      return `${current}!`;
+    });
+    expect(seen).toEqual(['yx', 'z']);
+    expect(result).toEqual({ committed: true, value: 'z!' });
+    expect((await tablet.database.ref(path).get()).value).toEqual({ songsList: 'z!' });
+  });
+
+  it('builds on the value last read, outlives the page, and never overwrites a value changed since', async () => {
+    const spy = { init: [] as RequestInit[] };
+    const { node } = await signedUp(spy);
+    const list = node.child('songsList');
+    expect(list.leavingTransaction(() => 'x')).toBe(false);
+    await node.update({ songsList: 'a' });
+    await node.get();
+    spy.init.length = 0;
+
+    expect(list.leavingTransaction((current) => `${current}b`)).toBe(true);
+    await vi.waitFor(async () => expect((await node.get()).value).toEqual({ songsList: 'ab' }));
+    expect(spy.init[0]).toMatchObject({ keepalive: true, headers: { 'if-match': expect.any(String) } });
+
+    await node.get();
+    await node.update({ songsList: 'changed elsewhere' });
+    const stale = await createLocalBackend({ baseUrl, storage });
+    await stale.database.ref(node.path).get();
+    await node.update({ songsList: 'changed again' });
+    expect(
+      stale.database
+        .ref(node.path)
+        .child('songsList')
+        .leavingTransaction(() => 'stale'),
+    ).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await node.get()).value).toEqual({ songsList: 'changed again' });
+  });
+
+  it('sends nothing as the page goes away that is larger than such a request may carry', async () => {
+    const spy = { init: [] as RequestInit[] };
+    const { node } = await signedUp(spy);
+    await node.get();
+    spy.init.length = 0;
+
+    expect(node.child('songsList').leavingTransaction(() => 'x'.repeat(70 * 1024))).toBe(false);
+    expect(spy.init).toEqual([]);
+  });
+});

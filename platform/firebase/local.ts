@@ -58,40 +58,63 @@ class VersionConflict extends Error {
 
 const MAX_TRANSACTION_ATTEMPTS = 25;
 
+/** What requests that outlive the page may carry at once, in body bytes (the browser's limit is 64 KiB). */
+const KEEPALIVE_BUDGET = 60 * 1024;
+
 class ServerClient {
+  private keepaliveBytes = 0;
+
   constructor(
     private readonly baseUrl: string,
     private readonly fetcher: typeof fetch,
   ) {}
 
+  /**
+   * With `keepalive` the request outlives the page when its body fits in what such requests may
+   * carry; otherwise it goes out as usual, or with `keepalive: 'only'` not at all (NetworkFailure).
+   */
   async send(
     method: string,
     path: string,
-    options: { token?: string; body?: unknown; ifMatch?: string } = {},
+    options: { token?: string; body?: unknown; ifMatch?: string; keepalive?: boolean | 'only' } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = {};
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     if (options.ifMatch !== undefined) headers['if-match'] = options.ifMatch;
     if (options.body !== undefined) headers['content-type'] = 'application/json';
+    const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const bytes = body === undefined ? 0 : byteLength(body);
+    const keepalive = Boolean(options.keepalive) && this.fitsKeepalive(bytes);
+    if (options.keepalive === 'only' && !keepalive) {
+      throw new NetworkFailure(`${method} ${path.split('?')[0]} is too large to outlive the page`);
+    }
+    if (keepalive) this.keepaliveBytes += bytes;
     let response: Response;
     try {
-      response = await this.fetcher(this.baseUrl + path, {
-        method,
-        headers,
-        body: options.body === undefined ? undefined : JSON.stringify(options.body),
-      });
+      response = await this.fetcher(this.baseUrl + path, { method, headers, body, ...(keepalive && { keepalive }) });
     } catch (cause) {
       throw new NetworkFailure(`${method} ${path.split('?')[0]} did not reach the server`, { cause });
+    } finally {
+      if (keepalive) this.keepaliveBytes -= bytes;
     }
     const text = await response.text();
-    let body: unknown = null;
+    let parsed: unknown = null;
     try {
-      body = text === '' ? null : JSON.parse(text);
+      parsed = text === '' ? null : JSON.parse(text);
     } catch {
-      body = null;
+      parsed = null;
     }
-    return { status: response.status, body, tag: response.headers.get('etag') };
+    return { status: response.status, body: parsed, tag: response.headers.get('etag') };
   }
+
+  /** Whether a body of this many bytes may go out now in a request that outlives the page. */
+  fitsKeepalive(bytes: number): boolean {
+    return this.keepaliveBytes + bytes <= KEEPALIVE_BUDGET;
+  }
+}
+
+function byteLength(text: string): number {
+  return new TextEncoder().encode(text).length;
 }
 
 function field(body: unknown, name: string): unknown {
@@ -258,10 +281,18 @@ class LocalAuth implements Auth {
   }
 }
 
+/** A value read, with the version tag the server gave it. */
+interface KnownValue {
+  value: TreeValue | null;
+  tag: string;
+}
+
 class LocalDatabase implements Database {
   // One request at a time, so the server applies updates in the order they were made
   // and a read sees every update made before it.
   private tail: Promise<unknown> = Promise.resolve();
+  /** The last value read at each path, while no write of this client may have changed it. */
+  private readonly known = new Map<string, KnownValue>();
 
   constructor(
     private readonly server: ServerClient,
@@ -291,8 +322,10 @@ class LocalDatabase implements Database {
   }
 
   /**
-   * Reads the value's parent with its version tag and writes the new value on the condition
-   * that the tag still holds; a refused write reads again and reapplies.
+   * Writes the new value on the condition that the version tag of the value's parent still
+   * holds; a refused write reads again and reapplies. The first try builds on the parent as
+   * last read, when that gives a change, so a tap's write leaves at once; after a write the
+   * parent is read again, for the next one.
    */
   transaction(
     keys: string[],
@@ -301,11 +334,24 @@ class LocalDatabase implements Database {
     const parent = keys.slice(0, -1);
     const key = keys[keys.length - 1];
     return this.enqueue(async () => {
+      let known = this.known.get(joinPath(parent));
       for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
-        const read = await this.send('GET', parent);
-        const current = valueAt(read.body as TreeValue | null, [key]);
-        const next = apply(current);
-        if (next === undefined) return { committed: false, value: current };
+        // Builds on the value last read only when that gives a change: "nothing to do" is asked of the server.
+        const guess = known ? apply(valueAt(known.value, [key])) : undefined;
+        let read: KnownValue;
+        let next: TreeValue | null;
+        if (known && guess !== undefined) {
+          read = known;
+          next = guess;
+        } else {
+          const answer = await this.send('GET', parent);
+          read = { value: answer.body as TreeValue | null, tag: answer.tag ?? '' };
+          const current = valueAt(read.value, [key]);
+          const applied = apply(current);
+          if (applied === undefined) return { committed: false, value: current };
+          next = applied;
+        }
+        known = undefined;
         const values = { [key]: next };
         try {
           planUpdate(parent, values);
@@ -313,14 +359,44 @@ class LocalDatabase implements Database {
           throw treeInputError(cause);
         }
         try {
-          await this.send('PATCH', parent, values, read.tag ?? undefined);
-          return { committed: true, value: next };
+          await this.send('PATCH', parent, values, read.tag || undefined);
         } catch (cause) {
           if (!(cause instanceof VersionConflict)) throw cause;
+          continue;
         }
+        this.enqueue(() => this.send('GET', parent)).catch(() => undefined);
+        return { committed: true, value: next };
       }
       throw new DatabaseError('unknown', `The value kept changing over ${MAX_TRANSACTION_ATTEMPTS} attempts.`);
     });
+  }
+
+  /**
+   * Builds on the parent as last read and sends the write, conditional on its version tag, in
+   * a request that outlives the page; it waits for nothing queued and is not waited for.
+   */
+  leavingTransaction(keys: string[], apply: (current: TreeValue | null) => TreeValue | null | undefined): boolean {
+    const parent = keys.slice(0, -1);
+    const known = this.known.get(joinPath(parent));
+    if (!known?.tag) return false;
+    const next = apply(valueAt(known.value, [keys[keys.length - 1]]));
+    if (next === undefined) return true;
+    const values = { [keys[keys.length - 1]]: next };
+    try {
+      planUpdate(parent, values);
+    } catch (cause) {
+      throw treeInputError(cause);
+    }
+    if (!this.server.fitsKeepalive(byteLength(JSON.stringify(values)))) return false;
+    this.forgetAround(joinPath(parent));
+    const token = this.auth.token();
+    const path = `/api/tree?path=${encodeURIComponent(joinPath(parent))}`;
+    const sent = this.server.send('PATCH', path, { token, body: values, ifMatch: known.tag, keepalive: 'only' });
+    sent.then(
+      (answer) => console.log(`The write sent as the page went away was answered ${answer.status}`),
+      (cause: unknown) => console.warn('The write sent as the page went away did not leave:', cause),
+    );
+    return true;
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -331,22 +407,48 @@ class LocalDatabase implements Database {
 
   private async send(method: 'GET' | 'PATCH', keys: string[], body?: unknown, ifMatch?: string): Promise<Answer> {
     const token = this.auth.token();
+    const at = joinPath(keys);
+    // A write here may change what was read at this path, above it and below it.
+    if (method === 'PATCH') this.forgetAround(at);
     let answer: Answer;
     try {
-      const path = `/api/tree?path=${encodeURIComponent(joinPath(keys))}`;
-      answer = await this.server.send(method, path, { token, body, ifMatch });
+      const path = `/api/tree?path=${encodeURIComponent(at)}`;
+      answer = await this.server.send(method, path, { token, body, ifMatch, keepalive: method === 'PATCH' });
     } catch (cause) {
       if (cause instanceof NetworkFailure) throw new DatabaseError('network-error', cause.message);
       throw cause;
     }
-    if (answer.status === 200) return answer;
+    if (answer.status === 200) {
+      if (method === 'GET' && answer.tag)
+        this.known.set(at, { value: answer.body as TreeValue | null, tag: answer.tag });
+      return answer;
+    }
     if (answer.status === 412 && ifMatch !== undefined) throw new VersionConflict();
     const message = field(answer.body, 'error');
     const text = typeof message === 'string' ? message : `The server answered ${answer.status}.`;
     if (answer.status === 401 && token) this.auth.endSession(token, field(answer.body, 'code'));
     if (answer.status === 401 || answer.status === 403) throw new DatabaseError('permission-denied', text);
+    if (answer.status === 413) throw new DatabaseError('quota-exceeded', text);
+    if (answer.status === 429) throw new DatabaseError('too-many-requests', text);
+    // A timeout, or a condition this client did not set: worth another try.
+    if (answer.status === 408 || answer.status === 412 || answer.status === 425)
+      throw new DatabaseError('unknown', text);
     if (answer.status >= 400 && answer.status < 500) throw new DatabaseError('invalid-argument', text);
     throw new DatabaseError('unknown', text);
+  }
+
+  private forgetAround(path: string): void {
+    for (const known of [...this.known.keys()]) {
+      if (
+        known === path ||
+        known === '' ||
+        path === '' ||
+        known.startsWith(`${path}/`) ||
+        path.startsWith(`${known}/`)
+      ) {
+        this.known.delete(known);
+      }
+    }
   }
 }
 

@@ -13,6 +13,8 @@ export interface TreeStore {
     keys: string[],
     apply: (current: TreeValue | null) => TreeValue | null | undefined,
   ): Promise<TransactionResult>;
+  /** See DatabaseReference.leavingTransaction; a backend without it answers false. */
+  leavingTransaction?(keys: string[], apply: (current: TreeValue | null) => TreeValue | null | undefined): boolean;
 }
 
 export class TreeReference implements DatabaseReference {
@@ -46,6 +48,11 @@ export class TreeReference implements DatabaseReference {
       return Promise.reject(new DatabaseError('invalid-argument', 'A transaction needs a path below the root.'));
     }
     return this.store.transaction(this.keys, apply);
+  }
+
+  leavingTransaction(apply: (current: TreeValue | null) => TreeValue | null | undefined): boolean {
+    if (this.keys.length === 0) return false;
+    return this.store.leavingTransaction?.(this.keys, apply) ?? false;
   }
 }
 

@@ -60,6 +60,13 @@ export interface DatabaseReference {
    * runs again, so `apply` must be free of side effects.
    */
   transaction(apply: (current: TreeValue | null) => TreeValue | null | undefined): Promise<TransactionResult>;
+  /**
+   * A last conditional write as the page goes away: `apply` runs at once on the value last read
+   * here and the write goes out in a request that outlives the page, on the condition that the
+   * value is still the one read. Answers whether a request went out (false where the backend
+   * cannot do this, or has read nothing here yet); its outcome is never reported.
+   */
+  leavingTransaction(apply: (current: TreeValue | null) => TreeValue | null | undefined): boolean;
 }
 
 export interface TransactionResult {

@@ -11,16 +11,20 @@ import { lazyPage } from '../../common_widgets/lazypage';
 import { pageBackgroundColor } from '../../constants/colors';
 import { assetUrl } from '../../song/validation';
 import { SettingController } from '../setting_screen/settingcontroller';
+import { SettingScreen } from '../setting_screen/settingscreen';
 import { NavigationController } from './navigationcontroller';
 import { PlayerView } from './playerview';
 import './navigationscreen.css';
 
-/** The four tabs, in the order of the navigation bar. */
+/**
+ * The four tabs, in the order of the navigation bar. The settings tab comes with the shell, so
+ * that the way out of an account ("Log out") is there also when the connection is gone.
+ */
 const tabScreens: readonly ComponentType[] = [
   HomeBaseScreen,
   lazyPage(() => import('../../base_screens/storybasescreen'), 'StoryBaseScreen'),
   lazyPage(() => import('../like_screen/likescreen'), 'LikeScreen'),
-  lazyPage(() => import('../setting_screen/settingscreen'), 'SettingScreen'),
+  SettingScreen,
 ];
 
 interface NavigationItem {
