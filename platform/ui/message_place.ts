@@ -81,9 +81,9 @@ function focusedControl(column: Element, message: Element, area: Span): Span | n
 /**
  * Keeps the message drawn in `ref` where `placeMessage` puts it: centred on the part of the
  * column the user sees (`centre`), or at its bottom (`bottom`), above the bars and any
- * on-screen keyboard, and clear of the control that has focus. It follows focus, resizes and
- * the bars while the message shows. `shown` names the message shown (undefined for none); the
- * message is positioned absolutely in the phone column.
+ * on-screen keyboard, and clear of the control that has focus. It follows focus, resizes (its
+ * own too) and the bars while the message shows. `shown` names the message shown (undefined
+ * for none); the message is positioned absolutely in the phone column.
  */
 export function useMessagePlacement(
   ref: RefObject<HTMLElement | null>,
@@ -101,13 +101,21 @@ export function useMessagePlacement(
         top: Math.max(frame.top, view ? view.offsetTop : 0),
         bottom: Math.min(frame.bottom, view ? view.offsetTop + view.height : window.innerHeight),
       };
-      const area: Span = { top: seen.top, bottom: Math.min(seen.bottom, frame.bottom - clearance.get()) };
+      // The system's gesture bar or rounded corner, as the stylesheet reads env(safe-area-inset-bottom).
+      const safeBottom = Number.parseFloat(getComputedStyle(message).scrollMarginBottom) || 0;
+      const area: Span = {
+        top: seen.top,
+        bottom: Math.min(seen.bottom, frame.bottom - Math.max(clearance.get(), safeBottom)),
+      };
       const height = message.offsetHeight;
       const preferred = at === 'centre' ? (seen.top + seen.bottom - height) / 2 : area.bottom - height;
       const top = placeMessage(preferred, height, area, focusedControl(column, message, area));
       message.style.top = `${Math.round(top - frame.top)}px`;
     };
     const stop = autorun(place);
+    // Its own size changes too, say when its font arrives.
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
+    resize?.observe(message);
     const events = ['focusin', 'focusout'] as const;
     for (const name of events) document.addEventListener(name, place);
     window.addEventListener('resize', place);
@@ -115,6 +123,7 @@ export function useMessagePlacement(
     window.visualViewport?.addEventListener('scroll', place);
     return () => {
       stop();
+      resize?.disconnect();
       for (const name of events) document.removeEventListener(name, place);
       window.removeEventListener('resize', place);
       window.visualViewport?.removeEventListener('resize', place);
