@@ -141,10 +141,13 @@ describe('sessions', () => {
     expect((await post('/api/auth/signOut', undefined, token)).statusCode).toBe(200);
   });
 
-  it('deletion ends every session of the account, frees the address and leaves its cloud records', async () => {
+  it('deletion ends every session of the account, frees the address and removes its cloud records only', async () => {
     const { uid, token } = await cloud.signUp('mia@example.com');
     const other = (await post('/api/auth/signIn', { email: 'mia@example.com', password: 'secret1' })).json().token;
     await cloud.patchTree(`Users/${uid}`, { email: 'mia@example.com', nickName: 'Mia' }, token);
+    await cloud.patchTree(`likedSongs/${uid}`, { songsList: '[]' }, token);
+    const bo = await cloud.signUp('bo@example.com');
+    await cloud.patchTree(`Users/${bo.uid}`, { email: 'bo@example.com', nickName: 'Bo' }, bo.token);
 
     const deleted = await cloud.app.inject({
       method: 'DELETE',
@@ -157,7 +160,7 @@ describe('sessions', () => {
     expect((await post('/api/auth/signIn', { email: 'mia@example.com', password: 'secret1' })).json().code).toBe(
       'user-not-found',
     );
-    expect(await cloud.wholeTree()).toEqual({ Users: { [uid]: { email: 'mia@example.com', nickName: 'Mia' } } });
+    expect(await cloud.wholeTree()).toEqual({ Users: { [bo.uid]: { email: 'bo@example.com', nickName: 'Bo' } } });
 
     const again = await cloud.signUp('mia@example.com');
     expect(again.uid).not.toBe(uid);

@@ -29,6 +29,8 @@ export interface Accounts {
   setPassword(uid: string, password: string): Promise<void>;
   endAllSessions(uid: string): void;
   startSession(uid: string): string;
+  /** Adds what else goes with a deleted account; it runs in the deletion's own transaction. */
+  onDelete(removeAlso: (uid: string) => void): void;
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -128,6 +130,12 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
 
   const timestamp = () => new Date(now()).toISOString();
   const newUid = () => randomBytes(21).toString('base64url');
+  const removedWithAccount: ((uid: string) => void)[] = [];
+  // The account and what belongs to it go together or not at all.
+  const deleteAccount = db.transaction((uid: string) => {
+    for (const remove of removedWithAccount) remove(uid);
+    deleteUser.run(uid);
+  });
 
   const accounts: Accounts = {
     caller(request) {
@@ -175,6 +183,9 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
       const token = randomBytes(32).toString('base64url');
       insertSession.run(hashToken(token), uid, timestamp(), now());
       return token;
+    },
+    onDelete(removeAlso) {
+      removedWithAccount.push(removeAlso);
     },
   };
 
@@ -247,7 +258,7 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
   app.delete('/api/auth/user', async (request, reply) => {
     const caller = accounts.caller(request);
     if (caller.kind !== 'user') return sendAuthError(reply, 'user-token-expired', 401);
-    deleteUser.run(caller.user.uid);
+    deleteAccount(caller.user.uid);
     return { ok: true };
   });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   applyWrites,
   assemble,
+  joinPath,
   type Leaf,
   type LeafStore,
   planUpdate,
@@ -27,6 +28,8 @@ export function mayAccess(keys: readonly string[], uid: string): boolean {
 export interface Tree {
   read(keys: readonly string[]): unknown;
   update(writes: readonly TreeWrite[]): void;
+  /** Removes Users/<uid> and likedSongs/<uid>, the records the rule gives that user. */
+  removeRecordsOf(uid: string): void;
 }
 
 export function openTree(db: Db): Tree {
@@ -62,6 +65,12 @@ export function openTree(db: Db): Tree {
     update(writes) {
       update(writes);
     },
+    removeRecordsOf(uid) {
+      for (const path of [joinPath(['Users', uid]), joinPath(['likedSongs', uid])]) {
+        store.removeAt(path);
+        store.removeBelow(path);
+      }
+    },
   };
 }
 
@@ -87,6 +96,7 @@ export function registerTree(
   userTreeBytes = DEFAULT_LIMITS.userTreeBytes,
 ): Tree {
   const tree = openTree(db);
+  accounts.onDelete((uid) => tree.removeRecordsOf(uid));
   const withinQuota = quotaGuard(db, userTreeBytes);
 
   const parse = (query: unknown): string[] | TreeInputError => {

@@ -58,10 +58,12 @@ describe('snackbars', () => {
   });
 
   it('float above the bars given to them while those are shown, and at the bottom again after', () => {
-    const rect = (top: number, bottom: number) => ({ top, bottom }) as DOMRect;
+    const rect = (top: number, bottom: number) => ({ top, bottom, height: bottom - top }) as DOMRect;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return this.dataset.testid === 'bars' ? rect(700, 844) : rect(0, 844);
     });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    vi.stubGlobal('innerHeight', 844);
     const shown = render(
       <>
         <Bars enabled />
@@ -69,7 +71,8 @@ describe('snackbars', () => {
       </>,
     );
     act(() => showSnackbar({ title: 'Error', message: 'Error sending password reset email.' }));
-    expect(screen.getByRole('status').style.bottom).toContain('144px');
+    // 844 - 144 of bars - 60 of the snackbar.
+    expect(screen.getByRole('status').style.top).toBe('640px');
 
     shown.rerender(
       <>
@@ -77,7 +80,8 @@ describe('snackbars', () => {
         <SnackbarHost />
       </>,
     );
-    expect(screen.getByRole('status').style.bottom).not.toContain('144px');
+    expect(screen.getByRole('status').style.top).toBe('784px');
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 });

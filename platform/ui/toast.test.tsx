@@ -36,18 +36,19 @@ describe('toasts', () => {
     expect(shown()).toBeNull();
   });
 
-  it('draw the colours and size asked for, short and white on black at 16 px unless told', () => {
+  it('draw the colours and size asked for, short and white on black at 16 px unless told, on an opaque surface', () => {
     render(<ToastHost />);
     act(() => showToast({ message: 'Plain' }));
     const plain = screen.getByRole('status');
-    expect(plain.style.background).toBe('rgb(0, 0, 0)');
+    expect(plain.classList).toContain('qv-message');
+    expect(plain.style.getPropertyValue('--qv-message-tint')).toBe('#000000');
     expect(plain.style.color).toBe('rgb(255, 255, 255)');
     expect(plain.style.fontSize).toBe('16px');
     act(() => vi.advanceTimersByTime(2000));
 
     act(() => showToast({ message: 'Effect added', background: '#FFFFFFB3', color: '#000000', fontSize: 14 }));
     const custom = screen.getByRole('status');
-    expect(custom.style.background).toBe('rgba(255, 255, 255, 0.7)');
+    expect(custom.style.getPropertyValue('--qv-message-tint')).toBe('#FFFFFFB3');
     expect(custom.style.color).toBe('rgb(0, 0, 0)');
     expect(custom.style.fontSize).toBe('14px');
   });

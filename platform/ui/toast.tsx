@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { messageTint, useMessagePlacement } from './message_place';
 import { TimedQueue } from './timed_queue';
 import './ui.css';
 
@@ -20,7 +22,10 @@ export interface ToastRequest {
 
 const toasts = new TimedQueue<Required<ToastRequest>>((toast) => TOAST_MS[toast.length]);
 
-/** Shows a toast in the centre of the screen; toasts show one at a time, in order. Returns at once. */
+/**
+ * Shows a toast in the centre of the screen (clear of the control that has focus); toasts show
+ * one at a time, in order. Returns at once.
+ */
 export function showToast(request: ToastRequest): void {
   toasts.show({
     message: request.message,
@@ -39,33 +44,16 @@ export function clearToasts(): void {
 /** Draws the toast shown now; mount once, above the pages. */
 export const ToastHost = observer(function ToastHost() {
   const toast = toasts.current;
+  const row = useRef<HTMLDivElement>(null);
+  useMessagePlacement(row, 'centre', toast?.id);
   if (!toast) return null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 10000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div ref={row} className="qv-toast-row">
       <div
         key={toast.id}
         role="status"
-        className="qv-toast"
-        style={{
-          maxWidth: '80%',
-          padding: '8px 16px',
-          borderRadius: 24,
-          background: toast.background,
-          color: toast.color,
-          fontSize: toast.fontSize,
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-        }}
+        className="qv-toast qv-message"
+        style={{ ...messageTint(toast.background), color: toast.color, fontSize: toast.fontSize }}
       >
         {toast.message}
       </div>

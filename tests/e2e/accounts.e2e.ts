@@ -192,6 +192,33 @@ test('a Google sign-up through the local chooser, then a Google log-in of the sa
   expect((await recordOf(server, email))?.record).toEqual({ email, nickName: 'Juniper' });
 });
 
+test('a deleted Google account chosen again starts afresh, with one record for its address', async ({
+  app,
+  server,
+}) => {
+  const email = freshAddress('again');
+  await toSignUp(app);
+  await app.getByRole('button', { name: 'Continue with Google' }).click();
+  await chooseGoogleAccount(app, email);
+  await saveNickname(app, 'Juniper');
+  await expect.poll(async () => (await recordOf(server, email))?.record).toEqual({ email, nickName: 'Juniper' });
+  const first = (await recordOf(server, email))?.uid;
+
+  await app.getByRole('button', { name: 'Settings', exact: true }).click();
+  await app.getByRole('button', { name: 'Delete Account' }).click();
+  await app.getByRole('dialog', { name: 'Delete account' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(app.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+  expect(await recordOf(server, email)).toBeNull();
+
+  await app.getByRole('button', { name: 'Continue with Google' }).click();
+  await chooseGoogleAccount(app, email);
+  await saveNickname(app, 'Rowan');
+  await expect.poll(async () => (await recordOf(server, email))?.record).toEqual({ email, nickName: 'Rowan' });
+  const users = (await server.tree<UserRecords>('Users')) ?? {};
+  expect(Object.entries(users).filter(([, record]) => record.email === email)).toHaveLength(1);
+  expect((await recordOf(server, email))?.uid).not.toBe(first);
+});
+
 test('the Google button with the address of a password account says so and stays on the screen', async ({
   app,
   browser,

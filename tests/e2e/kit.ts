@@ -120,9 +120,13 @@ async function buildBundle({ entry, source, format = 'iife', styles = false, def
   return { js: text('.js'), css: text('.css') };
 }
 
-/** Bundles the modules `source` imports and runs them in the page, as a classic script. */
+/**
+ * Bundles the modules `source` imports and runs them in the page, as a classic script. It goes
+ * in through the test channel rather than a script element, so the page's security policy
+ * (which refuses inline scripts) may stay in force.
+ */
 export async function loadModules(page: Page, source: string): Promise<void> {
-  await page.addScriptTag({ content: (await bundle({ source })).js });
+  await page.evaluate((await bundle({ source })).js);
 }
 
 /** A page of its own that mounts a fixture module (into `#fixture`), with its styles inlined. */
@@ -175,4 +179,22 @@ export async function throughOnboarding(app: Page): Promise<void> {
   }
   await expect(app.getByRole('heading', { name: 'Audio Story Books' })).toBeVisible();
   await app.getByRole('button', { name: 'Get started' }).click();
+}
+
+/** Keeps, from the page's first script on, each breach of its security policy on `window`. */
+export async function recordPolicyViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { policyViolations: string[] };
+    w.policyViolations = [];
+    document.addEventListener('securitypolicyviolation', (event) =>
+      w.policyViolations.push(
+        `${event.violatedDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber} ${event.sample}`,
+      ),
+    );
+  });
+}
+
+/** The breaches `recordPolicyViolations` has seen so far. */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 }

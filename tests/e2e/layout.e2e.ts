@@ -1,10 +1,11 @@
 // The layout of every page and view, read from the real page at device scale 1 and 3: nothing
 // sticks out sideways, no picture is drawn larger than its box, no word is broken inside, and
-// what belongs above the tab bar stays above it. One row per page: to check a new page, add a
-// row to `rows` saying how to reach it and whether it sits above the tab bar.
+// what belongs above the tab bar stays above it; and on the way to each, the page's security
+// policy is never breached. One row per page: to check a new page, add a row to `rows` saying
+// how to reach it and whether it sits above the tab bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
-import { asGuest, failOnPageError, loadModules } from './kit';
+import { asGuest, failOnPageError, loadModules, policyViolations, recordPolicyViolations } from './kit';
 
 interface LayoutRow {
   /** The page or view, as a failure names it. */
@@ -528,12 +529,15 @@ for (const deviceScaleFactor of [1, 3]) {
   test.describe(`layout at device scale ${deviceScaleFactor}`, () => {
     // Each row opens its own fresh profile, so the rows can share the workers.
     test.describe.configure({ mode: 'parallel' });
-    test.use({ deviceScaleFactor });
+    // The page's own security policy holds here (the other browser tests bypass it).
+    test.use({ deviceScaleFactor, bypassCSP: false });
     for (const row of rows) {
       test(row.name, async ({ page: app, server }) => {
         failOnPageError(app);
+        await recordPolicyViolations(app);
         await row.open(app, server);
         await checkLayout(app, row);
+        expect(await policyViolations(app), `${row.name}: breaches of the security policy`).toEqual([]);
       });
     }
   });

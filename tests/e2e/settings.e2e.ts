@@ -119,11 +119,12 @@ test('"Log out" shows the log-in screen; a following guest has no liked songs an
   expect(await server.tree(`likedSongs/${uid}/songsList`)).toBe(JSON.stringify(liked));
 });
 
-test('"Delete Account" then "Delete" removes the account, clears every preference and leaves the log-in screen alone', async ({
+test('"Delete Account" then "Delete" removes the account and its cloud records, clears every preference and leaves the log-in screen alone', async ({
   app,
   server,
 }) => {
-  const { email } = await account(server, await firstSongs(server, 1));
+  const { email, uid } = await account(server, await firstSongs(server, 1));
+  const bystander = await account(server, await firstSongs(server, 1));
   await toSettings(app, email);
 
   await app.getByRole('button', { name: 'Delete Account' }).click();
@@ -138,6 +139,9 @@ test('"Delete Account" then "Delete" removes the account, clears every preferenc
   await expect(loginHeading(app)).toBeVisible();
   await expect(tabShell(app)).toHaveCount(0);
   await expect.poll(() => preferenceKeys(app)).toEqual([]);
+  expect([await server.tree(`Users/${uid}`), await server.tree(`likedSongs/${uid}`)]).toEqual([null, null]);
+  expect(await server.tree(`Users/${bystander.uid}/email`)).toBe(bystander.email);
+  expect(await server.tree(`likedSongs/${bystander.uid}/songsList`)).not.toBeNull();
   // The system back finds no page below.
   await app.goBack();
   await expect(loginHeading(app)).toBeVisible();

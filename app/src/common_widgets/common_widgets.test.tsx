@@ -67,7 +67,7 @@ describe('toasts of the app', () => {
     act(show);
     const toast = shownToast() as HTMLElement;
     expect(toast.textContent).toBe('Logged out');
-    expect(toast.style.background).toBe('rgb(0, 0, 0)');
+    expect(toast.style.getPropertyValue('--qv-message-tint')).toBe('#000000');
     expect(toast.style.color).toBe('rgb(255, 255, 255)');
     expect(toast.style.fontSize).toBe('16px');
     act(() => vi.advanceTimersByTime(duration - 1));
@@ -76,14 +76,13 @@ describe('toasts of the app', () => {
     expect(shownToast()).toBeNull();
   });
 
-  it('the shared routine keeps the centre and size 16 for the player toasts on a light background', () => {
+  // Where it goes (the centre, clear of a focused field) is the toast host's, tested with it and in the browser.
+  it('the shared routine keeps the size 16 for the player toasts on a light background', () => {
     render(<ToastHost />);
     act(() => showAppToast('Effect Added', 'long', lightToastBackground, '#000000'));
     const toast = shownToast() as HTMLElement;
-    expect(toast.style.background).toBe('rgba(255, 255, 255, 0.7)');
+    expect(toast.style.getPropertyValue('--qv-message-tint')).toBe('#FFFFFFB3');
     expect(toast.style.color).toBe('rgb(0, 0, 0)');
     expect(toast.style.fontSize).toBe('16px');
-    const layer = toast.parentElement as HTMLElement;
-    expect([layer.style.alignItems, layer.style.justifyContent]).toEqual(['center', 'center']);
   });
 });

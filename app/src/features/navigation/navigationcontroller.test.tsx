@@ -440,7 +440,7 @@ describe('next and previous', () => {
     const toast = screen.getByRole('status');
     expect(toast.textContent).toBe('No Songs In The List');
     expect(toast.style.color).toBe('rgb(0, 0, 0)');
-    expect(toast.style.background).toBe('rgba(255, 255, 255, 0.7)');
+    expect(toast.style.getPropertyValue('--qv-message-tint')).toBe('#FFFFFFB3');
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDatabase } from '../../../../platform/firebase';
 import { type FakeFirebase, installFakeFirebase, uninstallFakeFirebase } from '../../../../platform/firebase/fake';
 import { findOrPut, remove } from '../../../../platform/state';
 import { getPreferences, openStore } from '../../../../platform/storage';
@@ -136,27 +137,58 @@ describe('SettingController account actions', () => {
 
   const kept = { hearts: 1, stored: 1, userId: USER, guestFlag: false };
 
-  it('a deletion that succeeds says so, then empties the liked songs, clears every preference and shows the log-in screen', async () => {
+  /** The cloud records of `uid` and of another user, as the tree holds them. */
+  function seedRecords(uid: string): void {
+    for (const id of [uid, 'someone-else']) {
+      fake.database.seed(`Users/${id}`, { email: `${id}@quill.test`, nickName: id });
+      fake.database.seed(`likedSongs/${id}`, { songsList: '[]' });
+    }
+  }
+  const recordsOf = async (uid: string) => [
+    (await getDatabase().ref(`Users/${uid}`).get()).exists,
+    (await getDatabase().ref(`likedSongs/${uid}`).get()).exists,
+  ];
+
+  it('a deletion that succeeds removes the cloud records, says so, then empties the liked songs, clears every preference and shows the log-in screen', async () => {
     const user = fake.auth.addAccount('ada@quill.test');
     fake.auth.setCurrentUser(user);
+    seedRecords(user.uid);
     await act(() => new SettingController().deleteAccount());
     expect(screen.getByText('Account Deleted')).toBeTruthy();
     expect(screen.getByText('Account deleted successfully.')).toBeTruthy();
     expect(await leftBehind()).toEqual({ hearts: 0, stored: 0, userId: null, guestFlag: null });
     expect(fake.auth.hasAccount('ada@quill.test')).toBe(false);
+    expect(await recordsOf(user.uid)).toEqual([false, false]);
+    expect(await recordsOf('someone-else')).toEqual([true, true]);
     expect(flow.accountDeleted).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused deletion shows the reason and leaves the liked songs and preferences as they were', async () => {
-    fake.auth.setCurrentUser(fake.auth.addAccount('ada@quill.test'));
-    fake.auth.failNext('deleteUser', 'requires-recent-login');
-    await act(() => new SettingController().deleteAccount());
-    expect(screen.getByText('Error')).toBeTruthy();
-    expect(screen.getByText(/^Error deleting account: This operation is sensitive/)).toBeTruthy();
-    expect(await leftBehind()).toEqual(kept);
-    expect(fake.auth.currentUser).not.toBeNull();
-    expect(flow.accountDeleted).not.toHaveBeenCalled();
-  });
+  it.each([
+    { step: 'the account', fail: () => fake.auth.failNext('deleteUser', 'requires-recent-login'), records: false },
+    { step: 'the cloud records', fail: () => fake.database.failNext('update', 'permission-denied'), records: true },
+  ])(
+    'a deletion refused at $step shows the reason and leaves the account, the liked songs and the preferences',
+    async ({ fail, records }) => {
+      const user = fake.auth.addAccount('ada@quill.test');
+      fake.auth.setCurrentUser(user);
+      seedRecords(user.uid);
+      fail();
+      await act(() => new SettingController().deleteAccount());
+      expect(screen.getByText('Error')).toBeTruthy();
+      expect(screen.getByText(/^Error deleting account: ./)).toBeTruthy();
+      expect(await leftBehind()).toEqual(kept);
+      expect(fake.auth.currentUser).not.toBeNull();
+      expect(fake.auth.hasAccount('ada@quill.test')).toBe(true);
+      expect(await recordsOf(user.uid)).toEqual([records, records]);
+      expect(flow.accountDeleted).not.toHaveBeenCalled();
+
+      // Trying again finishes the deletion.
+      await act(() => new SettingController().deleteAccount());
+      expect(fake.auth.hasAccount('ada@quill.test')).toBe(false);
+      expect(await recordsOf(user.uid)).toEqual([false, false]);
+      expect(flow.accountDeleted).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('without a signed-in user the deletion does nothing', async () => {
     await act(() => new SettingController().deleteAccount());

@@ -98,14 +98,19 @@ export class SettingController extends Controller {
   }
 
   /**
-   * Deletes the signed-in account. Only once the deletion has succeeded are the liked songs
-   * emptied and every preference cleared; a refused deletion leaves everything as it was.
+   * Deletes the signed-in account: its cloud records first (once the account is gone nobody may
+   * remove them), then the account. Only once both have succeeded are the liked songs emptied
+   * and every preference cleared; a deletion refused at either step leaves the account, so the
+   * user can try again.
    */
   async deleteAccount(): Promise<void> {
     const auth = getAuth();
     const user = auth.currentUser;
     if (!user) return;
     try {
+      await getDatabase()
+        .ref()
+        .update({ [`Users/${user.uid}`]: null, [`likedSongs/${user.uid}`]: null });
       await auth.deleteUser(user);
     } catch (error) {
       showSnackbar({ title: 'Error', message: `Error deleting account: ${errorText(error)}` });
