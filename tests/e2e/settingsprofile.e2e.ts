@@ -69,7 +69,10 @@ test('a long e-mail address shows in full, wrapped inside its pill', async ({ ap
     return {
       clipped: text.scrollWidth > text.clientWidth + 1 || pill.scrollWidth > pill.clientWidth + 1,
       inside:
-        inner.left >= outer.left && inner.right <= outer.right && inner.top >= outer.top && inner.bottom <= outer.bottom,
+        inner.left >= outer.left &&
+        inner.right <= outer.right &&
+        inner.top >= outer.top &&
+        inner.bottom <= outer.bottom,
       taller: outer.height > nickname.height,
       pillInPage: outer.right <= document.documentElement.clientWidth,
     };

@@ -42,7 +42,8 @@ export class SettingController extends Controller {
     const userId = readUserIdPreference(await getPreferences());
     if (userId === null) {
       // A guest never had an account to log in to again; the flag is read now, after the wait.
-      if (!isUserGuest) showSnackbar({ title: 'Please Login Again', message: '', onTap: accountFlow.settings.loginAgain });
+      if (!isUserGuest)
+        showSnackbar({ title: 'Please Login Again', message: '', onTap: accountFlow.settings.loginAgain });
       return;
     }
     this.setCurrentUserId(userId);

@@ -218,7 +218,10 @@ function ProfileField({ label, value }: { label: string; value: string }) {
 
 /** The text with line-break chances after each "@" and before each "."; an address then wraps at its parts. */
 function withBreaks(text: string): ReactNode[] {
-  return text.split(/(?<=@)|(?=\.)/).flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
+  return text.split(/(?<=@)|(?=\.)/).flatMap((part, i) =>
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positions of one fixed text.
+    i === 0 ? [part] : [<wbr key={i} />, part],
+  );
 }
 
 interface LinkRowProps {
