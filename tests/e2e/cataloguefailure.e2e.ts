@@ -120,3 +120,31 @@ test.describe('a catalogue that fails, then answers', () => {
     expect(catalogue.requests.length).toBe(leftAt);
   });
 });
+
+test('the liked page of a guest with liked songs says the catalogue could not be had, not that nothing is liked', async ({
+  page,
+  server,
+}) => {
+  const catalogue = await flakyCatalogue(page);
+  catalogue.failing = false;
+  await asGuest(page);
+  await page.goto(server.url);
+  const { rows } = await pages[0].open(page);
+  const first = rows.first();
+  await first.getByRole('button', { name: 'Like', exact: true }).click();
+  await expect(first.getByRole('button', { name: 'Unlike', exact: true })).toBeVisible();
+  const name = (await first.getByRole('button').first().textContent()) ?? '';
+
+  catalogue.failing = true;
+  await page.reload();
+  await page.getByRole('button', { name: 'Liked', exact: true }).click();
+  const liked = region(page, 'Liked songs');
+  const message = liked.getByRole('status').filter({ hasText: MESSAGE });
+  await expect(message).toBeVisible();
+  await expect(liked.getByText('No songs liked yet, please like one.')).toHaveCount(0);
+
+  catalogue.failing = false;
+  await message.getByRole('button', { name: 'Try again' }).click();
+  await expect(liked.getByRole('list', { name: 'Liked tunes' }).getByText(name, { exact: true })).toBeVisible();
+  await expect(message).toBeHidden();
+});
