@@ -80,10 +80,11 @@ describe('IndexedStack', () => {
   });
 });
 
+function Probe({ name }: { name: string }) {
+  return <output aria-label={name}>{usePageShown() ? 'shown' : 'hidden'}</output>;
+}
+
 describe('usePageShown', () => {
-  function Probe({ name }: { name: string }) {
-    return <output aria-label={name}>{usePageShown() ? 'shown' : 'hidden'}</output>;
-  }
   const shownState = (name: string) => screen.getByLabelText(name).textContent;
 
   it.each([
