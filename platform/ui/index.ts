@@ -25,7 +25,7 @@ export {
   HeartButton,
   type HeartButtonProps,
 } from './heart_button';
-export { IndexedStack, type IndexedStackProps, LazyIndexedStack } from './indexed_stack';
+export { IndexedStack, type IndexedStackProps, LazyIndexedStack, usePageShown } from './indexed_stack';
 export { type Curve, curves, type PageAnimation, PagedView, type PagedViewProps, PageScroller } from './page_scroller';
 export { getScreenSize, MAX_COLUMN_WIDTH, PhoneColumn, type ScreenSize, useScreenSize } from './screen_size';
 export { ScrollingText, type ScrollingTextProps } from './scrolling_text';

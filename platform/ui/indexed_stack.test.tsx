@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { IndexedStack, LazyIndexedStack } from './indexed_stack';
+import { IndexedStack, LazyIndexedStack, usePageShown } from './indexed_stack';
 
 const builds: Record<string, number> = {};
 const mounts: Record<string, number> = {};
@@ -77,5 +77,40 @@ describe('IndexedStack', () => {
     expect(builds).toEqual({ Home: 2, Search: 2, Sleep: 3 });
     expect(input('Sleep').value).toBe('rain');
     expect(mounts).toEqual({ Home: 1, Search: 1, Sleep: 1 });
+  });
+});
+
+function Probe({ name }: { name: string }) {
+  return <output aria-label={name}>{usePageShown() ? 'shown' : 'hidden'}</output>;
+}
+
+describe('usePageShown', () => {
+  const shownState = (name: string) => screen.getByLabelText(name).textContent;
+
+  it.each([
+    { stack: 'lazy', Outer: LazyIndexedStack },
+    { stack: 'plain', Outer: IndexedStack },
+  ])('is true only for the page its $stack stack and every stack around it show', ({ Outer }) => {
+    const tree = (tab: number, page: number) => (
+      <Outer
+        index={tab}
+        pages={[
+          <IndexedStack key="tab" index={page} pages={[<Probe key="a" name="a" />, <Probe key="b" name="b" />]} />,
+          <Probe key="other tab" name="other tab" />,
+        ]}
+      />
+    );
+    const { rerender } = render(tree(0, 0));
+    expect(shownState('a')).toBe('shown');
+    expect(shownState('b')).toBe('hidden');
+    rerender(tree(1, 0));
+    expect([shownState('a'), shownState('b'), shownState('other tab')]).toEqual(['hidden', 'hidden', 'shown']);
+    rerender(tree(0, 1));
+    expect([shownState('a'), shownState('b')]).toEqual(['hidden', 'shown']);
+  });
+
+  it('is true outside any stack', () => {
+    render(<Probe name="alone" />);
+    expect(shownState('alone')).toBe('shown');
   });
 });

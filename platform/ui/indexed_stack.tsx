@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { type CSSProperties, createContext, memo, type ReactNode, useContext } from 'react';
 
 export interface IndexedStackProps {
   /** The page shown. */
@@ -11,10 +11,19 @@ const stackStyle: CSSProperties = { position: 'relative', width: '100%', height:
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto' };
 const hiddenStyle: CSSProperties = { ...pageStyle, visibility: 'hidden', pointerEvents: 'none' };
 
+// Whether the page around is the one its stack shows, and so on up through the stacks it sits in.
+const PageShownContext = createContext(true);
+
+/** Whether the page this is built in is on screen: shown by its stack and by every stack around it. */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
+
 function PageFrame({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const outerShown = useContext(PageShownContext);
   return (
     <div style={shown ? pageStyle : hiddenStyle} aria-hidden={shown ? undefined : true} inert={!shown}>
-      {children}
+      <PageShownContext.Provider value={outerShown && shown}>{children}</PageShownContext.Provider>
     </div>
   );
 }

@@ -31,8 +31,9 @@ test('a new user reaches the home page as a guest and is greeted as one', async 
   await expect(home(app)).toBeVisible();
   await expect(home(app).getByRole('heading', { level: 1 })).toHaveText('Hey Guest!');
   await expect(home(app).getByText('Listen. Focus. Unwind.')).toBeVisible();
-  // The profile fetch runs for guests too and, without a stored account, asks to log in.
-  await expect(app.getByRole('button', { name: /Please Login Again/ })).toBeVisible();
+  // The profile fetch runs for guests too, but a guest, who never had an account, is not asked to log in.
+  await expect(home(app).getByRole('heading', { name: 'For Your Daily Mood' })).toBeAttached();
+  await expect(app.getByRole('button', { name: /Please Login Again/ })).toHaveCount(0);
   for (const heading of ['For Your Daily Mood', 'Top Playlists', 'Sleep Stories For You', 'Explore Different Sounds']) {
     await expect(home(app).getByRole('heading', { name: heading })).toBeAttached();
   }

@@ -176,6 +176,32 @@ async function nickname(app: Page, server: LocalServer): Promise<void> {
   await expect(heading(app, 'HOW ABOUT A NAME?')).toBeVisible();
 }
 
+/** A signed-in account on the home page whose stored "userId" has gone. */
+async function signedInWithoutUserId(app: Page, server: LocalServer): Promise<void> {
+  const email = `layout.${Date.now()}.${++accounts}@quill.app`;
+  const answer = await fetch(`${server.url}/api/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret12' }),
+  });
+  expect(answer.ok).toBe(true);
+  const { token, user } = (await answer.json()) as { token: string; user: { uid: string } };
+  const record = await fetch(`${server.url}/api/tree?path=Users/${user.uid}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ email, nickName: 'Ada' }),
+  });
+  expect(record.ok).toBe(true);
+  await login(app, server);
+  await app.getByRole('textbox', { name: 'Email ID', exact: true }).fill(email);
+  await app.getByLabel('Enter Password', { exact: true }).filter({ visible: true }).fill('secret12');
+  await button(app, 'Continue').click();
+  await expect(region(app, 'Home')).toBeVisible();
+  await app.evaluate(() => localStorage.removeItem('quillavern.pref.userId'));
+  await app.reload();
+  await expect(region(app, 'Home')).toBeVisible();
+}
+
 async function reset(app: Page, server: LocalServer): Promise<void> {
   await login(app, server);
   await button(app, 'Forgot Password').click();
@@ -284,10 +310,11 @@ function storyPage(title: string): LayoutRow {
 
 const rows: readonly LayoutRow[] = [
   {
+    // A guest is never asked; an account whose stored user id has gone is.
     name: 'home page, with the "Please Login Again" snackbar',
     above: 'tab bar',
     open: async (app, server) => {
-      await home(app, server);
+      await signedInWithoutUserId(app, server);
       await expect(app.getByRole('button', { name: 'Please Login Again' })).toBeVisible();
     },
   },

@@ -148,7 +148,8 @@ test.describe('the tab shell', () => {
       set: ['cameFromHistoricalJourneys', 'cameFromAdventureStories'],
       line: 'MACHINE THAT FLIES BACK FROM HISTORICAL JOURNEY SCREEN',
       to: 'Historical Journeys',
-      left: ['cameFromAdventureStories'],
+      // Leaving a story page clears every came-from flag, not only the one followed.
+      left: [],
     },
     {
       tab: 1,
@@ -164,7 +165,7 @@ test.describe('the tab shell', () => {
       set: ['cameFromMysteryTales'],
       line: 'MIDNIGHT FROM STORY SCREEN',
       to: 'Story Time',
-      left: ['cameFromMysteryTales'],
+      left: [],
     },
   ];
 

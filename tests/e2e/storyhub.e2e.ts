@@ -145,19 +145,48 @@ test.describe('every story category page', () => {
   }
 });
 
-test('the back arrow of a category page shows the hub and leaves the flags as they are', async ({
+test("a story left by its own arrow or another tab keeps no came-from flag; the category page's arrow sets none", async ({
   page: app,
   server,
 }) => {
   await openHub(app, server);
   await hub(app).getByRole('button', { name: 'View More Mystery Tales' }).click();
   await region(app, 'Mystery Tales').getByRole('button', { name: 'Two Great Painters' }).click();
+  expect(await flagsSet(app)).toEqual(['cameFromMysteryTales']);
   await region(app, 'Two Great Painters').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(hub(app)).toBeVisible();
+  expect(await flagsSet(app)).toEqual([]);
   await hub(app).getByRole('button', { name: 'View More Action Stories' }).click();
   await region(app, 'Action Stories').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(hub(app)).toBeVisible();
-  expect(await flagsSet(app)).toEqual(['cameFromMysteryTales']);
+  expect(await flagsSet(app)).toEqual([]);
+
+  await hub(app).getByRole('button', { name: 'View More Action Stories' }).click();
+  await region(app, 'Action Stories').getByRole('button', { name: 'The Young Scout' }).click();
+  await expect(region(app, 'The Young Scout')).toBeVisible();
+  expect(await flagsSet(app)).toEqual(['cameFromActionStories']);
+  await app.getByRole('button', { name: 'Home', exact: true }).click();
+  expect(await flagsSet(app)).toEqual([]);
+});
+
+test('"The Young Scout" opened from Action Stories and left by its arrow, then opened from the hub, backs to the hub', async ({
+  page: app,
+  server,
+}) => {
+  await openHub(app, server);
+  await hub(app).getByRole('button', { name: 'View More Action Stories' }).click();
+  await region(app, 'Action Stories').getByRole('button', { name: 'The Young Scout' }).click();
+  const scout = region(app, 'The Young Scout');
+  await expect(scout).toBeVisible();
+  await scout.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(hub(app)).toBeVisible();
+
+  await cards(strip(app, 'Most Popular Stories')).first().click();
+  await expect(scout).toBeVisible();
+  await systemBack(app);
+  await expect(hub(app)).toBeVisible();
+  await expect(region(app, 'Action Stories')).toBeHidden();
+  expect(await indices(app)).toEqual([0, 0]);
 });
 
 test('the search bar of "Fantasy Realms" shows the loading view, then the search page, whose back leads here', async ({

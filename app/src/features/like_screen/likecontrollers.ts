@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, findOrPut } from '../../../../platform/state';
 import { likedSongs } from '../../../globals';
 import { getLikedSongsList } from '../../../utils/likedsongs';
+import { CatalogueRetry } from '../../song/catalogueretry';
 import { SongList } from '../../song/songlist_model';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
 import type { Song } from '../../song/songuserbasemodel';
@@ -46,6 +47,8 @@ export function matchLikedSongs(catalogue: readonly Song[], entries: readonly Li
 export class LikeControllers extends Controller {
   isTunesSelected = true;
   isStoriesSelected = false;
+  /** Whether the catalogue the liked entries are matched to could not be had, and the ways of fetching it again. */
+  readonly catalogueRetry = new CatalogueRetry(async () => this.makeLikedSongList(await getLikedSongsList()));
 
   // Bumped by every reload: only the newest reload's matching fills the list.
   private reloads = 0;
@@ -64,6 +67,7 @@ export class LikeControllers extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.catalogueRetry.start();
     this.getLikedSongs().catch((error: unknown) => console.error('Reloading the liked songs failed:', error));
   }
 
@@ -88,6 +92,12 @@ export class LikeControllers extends Controller {
     if (reload !== this.reloads || this.isClosed) return;
     const matched = matchLikedSongs(catalogue, entries);
     runInAction(() => likedSongs.push(...matched));
+    // Liked entries and no catalogue: it could not be had; the page says so and it is fetched again.
+    this.catalogueRetry.settle(entries.length === 0 || catalogue.length > 0);
+  }
+
+  override onClose(): void {
+    this.catalogueRetry.close();
   }
 
   /** Flips the Tunes selection. */

@@ -4,6 +4,7 @@ import { find, findOrPut } from '../../../../platform/state';
 import { likedSongs } from '../../../globals';
 import { getLikedSongsList, updateLikedSong } from '../../../utils/likedsongs';
 import { navigateCOntroller, playlistController } from '../../base_screens/handles';
+import { CatalogueFailed } from '../../common_widgets/catalogue_failed';
 import { CollapsingHeader, CollapsingScrollView } from '../../common_widgets/collapsingheader';
 import { CustomTextStyles } from '../../constants/custom_text_styles';
 import type { Song } from '../../song/songuserbasemodel';
@@ -181,11 +182,12 @@ const LikedContent = observer(function LikedContent({ state }: { state: _LikeScr
             />
           </div>
         )}
-        {!hasSongs && (
+        {!hasSongs && !controller.catalogueRetry.failed && (
           <p className="qv-liked-empty" style={CustomTextStyles.everymoodtextstyle(W(0.037))}>
             No songs liked yet, please like one.
           </p>
         )}
+        <CatalogueFailed retry={controller.catalogueRetry} />
         {isTunesSelected && tunes.length > 0 && (
           <LikedList kind="tunes" label="Liked tunes" songs={tunes} playingUrl={playingUrl} state={state} />
         )}

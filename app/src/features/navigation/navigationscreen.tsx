@@ -6,6 +6,8 @@ import { LazyIndexedStack } from '../../../../platform/ui/indexed_stack';
 import { savelikedsongs } from '../../../utils/likedsongs';
 import { routeSystemBack } from '../../base_screens/backrouting';
 import { type BottomTabProvider, useBottomTabProvider } from '../../base_screens/bottomtabprovider';
+import { clearCameFromFlagsOnStoryPageLeft, shownStoryPage } from '../../base_screens/camefromflags';
+import { HomebaseController } from '../../base_screens/homebasecontroller';
 import { HomeBaseScreen } from '../../base_screens/homebasescreen';
 import { lazyPage } from '../../common_widgets/lazypage';
 import { pageBackgroundColor } from '../../constants/colors';
@@ -77,6 +79,11 @@ export const NavigationScreen = observer(function NavigationScreen() {
   }, []);
 
   useBackHandler(() => routeSystemBack(bottomTabs.currenttab, rebuild));
+
+  useEffect(() => {
+    const hub = findOrPut(HomebaseController);
+    return clearCameFromFlagsOnStoryPageLeft(() => shownStoryPage(bottomTabs.currenttab, hub.storyIndex));
+  }, [bottomTabs]);
 
   void bottomTabs.revision;
   // biome-ignore lint/suspicious/noArrayIndexKey: the tab index is the tab's identity.

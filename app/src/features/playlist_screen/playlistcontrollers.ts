@@ -11,6 +11,7 @@ import {
   sad_color_gradient,
   tiredC_color_gradient,
 } from '../../constants/colors';
+import { CatalogueRetry } from '../../song/catalogueretry';
 import { SongList } from '../../song/songlist_model';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
 import type { Song } from '../../song/songuserbasemodel';
@@ -93,33 +94,6 @@ type ListField = (typeof FIELD_OF_KEY)[CategoryKey];
 export type CategoryList = Song[] | undefined;
 
 /**
- * Fetches the catalogue again when the browser comes back online, or when the
- * app is shown again, while `hasCatalogue` says none has arrived; one fetch at
- * a time. Returns the function that stops listening.
- */
-export function refetchCatalogueWhenBack(hasCatalogue: () => boolean, fetchAgain: () => Promise<void>): () => void {
-  let fetching = false;
-  const retry = () => {
-    if (fetching || hasCatalogue()) return;
-    fetching = true;
-    fetchAgain()
-      .catch((error: unknown) => console.error('Fetching the catalogue again failed:', error))
-      .finally(() => {
-        fetching = false;
-      });
-  };
-  const onVisibility = () => {
-    if (document.visibilityState === 'visible') retry();
-  };
-  window.addEventListener('online', retry);
-  document.addEventListener('visibilitychange', onVisibility);
-  return () => {
-    window.removeEventListener('online', retry);
-    document.removeEventListener('visibilitychange', onVisibility);
-  };
-}
-
-/**
  * The shared catalogue controller: one song list per category key from one
  * catalogue fetch, the "Play all" and "Shuffle" highlights of every playlist
  * page, the latest liked entries and the home page's mood-card lists.
@@ -165,9 +139,8 @@ export class PlaylistControllers extends Controller {
   seAsmrSongs: CategoryList = undefined;
   seInstrumentalSongs: CategoryList = undefined;
 
-  // Whether a fetch brought songs; until then the catalogue is fetched again when the browser is back.
-  private catalogueArrived = false;
-  private stopRefetching: () => void = () => {};
+  /** Whether the catalogue could not be had, and the ways of fetching it again. */
+  readonly catalogueRetry = new CatalogueRetry(() => this.fetchSongs());
 
   readonly moodImages: readonly string[] = [
     'assets/images/home_screen/romantic.png',
@@ -222,15 +195,12 @@ export class PlaylistControllers extends Controller {
   override onInit(): void {
     super.onInit();
     this.getLatestLikedSongsList().catch((error: unknown) => console.error('Reloading the liked songs failed:', error));
-    this.stopRefetching = refetchCatalogueWhenBack(
-      () => this.catalogueArrived,
-      () => this.fetchSongs(),
-    );
+    this.catalogueRetry.start();
     this.fetchSongs().catch((error: unknown) => console.error('Fetching the catalogue failed:', error));
   }
 
   override onClose(): void {
-    this.stopRefetching();
+    this.catalogueRetry.close();
   }
 
   /** Fetches the catalogue grouped by key and fills every list before signalling one update. */
@@ -238,11 +208,8 @@ export class PlaylistControllers extends Controller {
     const byType = await SongList.getSongListFromApiByType();
     if (this.isClosed) return;
     this.fillLists(byType);
-    // A failed fetch gives an empty catalogue; it is fetched again when the browser is back.
-    if (byType.size > 0) {
-      this.catalogueArrived = true;
-      this.stopRefetching();
-    }
+    // A failed fetch gives an empty catalogue: the pages then say so and it is fetched again.
+    this.catalogueRetry.settle(byType.size > 0);
   }
 
   /** Reloads the liked entries from the local store and publishes them to every heart. */

@@ -3,6 +3,7 @@ import { Controller, findOrPut } from '../../../../platform/state';
 import { getLikedSongsList } from '../../../utils/likedsongs';
 import { saveLikeToggle } from '../../../utils/liketoggle';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
+import { CatalogueRetry } from '../../song/catalogueretry';
 import { SongList } from '../../song/songlist_model';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
 import type { Song } from '../../song/songuserbasemodel';
@@ -29,6 +30,8 @@ export class SearchControllers extends Controller {
   filteredSongs: readonly Song[] = [];
   /** The scrolling hint behind the empty field. */
   showHint = true;
+  /** Whether the catalogue could not be had, and the ways of fetching it again. */
+  readonly catalogueRetry = new CatalogueRetry(() => this.fetchAllSongs());
 
   #index: SongNameIndex | undefined = undefined;
   /** The songs whose like is being saved, by url. */
@@ -52,11 +55,13 @@ export class SearchControllers extends Controller {
   override onInit(): void {
     super.onInit();
     this.getLatestLikedSongsList().catch(report('Reloading the liked songs for search failed'));
+    this.catalogueRetry.start();
     this.fetchAllSongs().catch(report('Fetching the catalogue for search failed'));
     this.searchTextController.addListener(this.#onTextChanged);
   }
 
   override onClose(): void {
+    this.catalogueRetry.close();
     this.searchTextController.removeListener(this.#onTextChanged);
     this.searchTextController.dispose();
   }
@@ -67,6 +72,8 @@ export class SearchControllers extends Controller {
     if (this.isClosed) return;
     this.setCatalogue(songs);
     this.update();
+    // A failed fetch gives no songs: the page then says so and it is fetched again.
+    this.catalogueRetry.settle(songs.length > 0);
   }
 
   /** Recomputes the results from the field's text; the catalogue's absence counts as empty. */

@@ -6,6 +6,7 @@ import { BottomTabContext } from '../../base_screens/bottomtabprovider';
 import { homebaseController } from '../../base_screens/handles';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
 import { BackArrowIcon } from '../../common_widgets/back_arrow_icon';
+import { CatalogueFailed } from '../../common_widgets/catalogue_failed';
 import { SongRowHeart } from '../../common_widgets/song_row_heart';
 import { CustomTextStyles } from '../../constants/custom_text_styles';
 import type { Song } from '../../song/songuserbasemodel';
@@ -138,6 +139,7 @@ export const SearchScreen = observer(function SearchScreen({ place = 'home' }: {
           />
         ))}
       </ul>
+      <CatalogueFailed retry={searchControllers.catalogueRetry} />
     </section>
   );
 });

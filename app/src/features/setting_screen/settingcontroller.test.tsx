@@ -60,6 +60,18 @@ describe('SettingController profile fetch', () => {
     expect(flow.loginAgain).toHaveBeenCalledTimes(1);
   });
 
+  it('a guest without a stored user id is not asked to log in, also when the flag turns during the read', async () => {
+    setIsUserGuest(true);
+    await fetched();
+    setIsUserGuest(false);
+    const controller = new SettingController();
+    const fetching = controller.fetchUserIdNDetails();
+    setIsUserGuest(true);
+    await act(() => fetching);
+    expect(screen.queryByRole('button', { name: /Please Login Again/ })).toBeNull();
+    expect(controller.currentUserId).toBe('');
+  });
+
   it('fills the e-mail address and the nickname, trimmed, from the cloud record', async () => {
     await storeUserId(USER);
     fake.database.seed(`Users/${USER}`, { email: ' ada@quill.test ', nickName: '  Ada Lovelace\n' });

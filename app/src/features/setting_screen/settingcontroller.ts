@@ -37,11 +37,13 @@ export class SettingController extends Controller {
     this.fetchUserIdNDetails().catch((error: unknown) => console.error('Fetching the profile failed:', error));
   }
 
-  /** Reads the stored user id and then the profile; without an id it asks the user to log in again. */
+  /** Reads the stored user id and then the profile; without an id it asks a user who is not a guest to log in again. */
   async fetchUserIdNDetails(): Promise<void> {
     const userId = readUserIdPreference(await getPreferences());
     if (userId === null) {
-      showSnackbar({ title: 'Please Login Again', message: '', onTap: accountFlow.settings.loginAgain });
+      // A guest never had an account to log in to again; the flag is read now, after the wait.
+      if (!isUserGuest)
+        showSnackbar({ title: 'Please Login Again', message: '', onTap: accountFlow.settings.loginAgain });
       return;
     }
     this.setCurrentUserId(userId);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { getAppVersion } from '../../../../platform/device';
 import { findOrPut, useController } from '../../../../platform/state';
 import { isUserGuest } from '../../../globals';
@@ -208,11 +208,19 @@ function ProfileField({ label, value }: { label: string; value: string }) {
       ) : (
         <div className="qv-settings-pill qv-settings-profile" style={{ background: withOpacity(0xff000000, 0.6) }}>
           <span className="qv-settings-profile-text" style={CustomTextStyles.usernametextstyle(W(0.04))}>
-            {value}
+            {withBreaks(value)}
           </span>
         </div>
       )}
     </>
+  );
+}
+
+/** The text with line-break chances after each "@" and before each "."; an address then wraps at its parts. */
+function withBreaks(text: string): ReactNode[] {
+  return text.split(/(?<=@)|(?=\.)/).flatMap((part, i) =>
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positions of one fixed text.
+    i === 0 ? [part] : [<wbr key={i} />, part],
   );
 }
 

@@ -5,6 +5,7 @@ import { likedSongsList } from '../../../../globals';
 import { saveLikeToggle } from '../../../../utils/liketoggle';
 import { homebaseController, navigateCOntroller } from '../../../base_screens/handles';
 import { BackArrowIcon } from '../../../common_widgets/back_arrow_icon';
+import { CatalogueFailed } from '../../../common_widgets/catalogue_failed';
 import { SongRowHeart } from '../../../common_widgets/song_row_heart';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import type { Song } from '../../../song/songuserbasemodel';
@@ -167,6 +168,7 @@ export const PlaylistPage = observer(function PlaylistPage({ row }: { row: Playl
             />
           ))}
         </ul>
+        <CatalogueFailed retry={catalogue.catalogueRetry} />
       </div>
     </CollapsingPage>
   );

@@ -5,6 +5,7 @@ import { useScreenSize } from '../../../../../platform/ui';
 import { homebaseController } from '../../../base_screens/handles';
 import { HomebaseController } from '../../../base_screens/homebasecontroller';
 import { BackArrowIcon } from '../../../common_widgets/back_arrow_icon';
+import { CatalogueFailed } from '../../../common_widgets/catalogue_failed';
 import { CollapsingHeader, CollapsingScrollView } from '../../../common_widgets/collapsingheader';
 import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import { assetUrl } from '../../../song/validation';
@@ -130,6 +131,7 @@ export const StoryPage = observer(function StoryPage({ row }: { row: StoryPageRo
             );
           })}
         </ul>
+        <CatalogueFailed retry={playlistControllers.catalogueRetry} />
       </div>
     </CollapsingScrollView>
   );
