@@ -1,3 +1,4 @@
+import { readGaplessInfo, soundRange } from './gapless';
 import type { MediaBackend, MediaBackendEvents } from './player';
 import { AudioLoadError } from './types';
 
@@ -7,6 +8,24 @@ export const DECODED_KEPT = 4;
 // The files as fetched are a fraction of that; a page's worth of them is kept, so a tap
 // on any of its effects decodes without waiting on the network.
 export const FETCHED_BYTES_KEPT = 32 * 1024 * 1024;
+
+/**
+ * Decodes a file for looping: what the encoder put before and after the sound (as an MP3's
+ * header declares it) is cut off, unless the decoder did that already, so that a loop turns
+ * with no gap. A file that declares nothing is kept as decoded.
+ */
+export async function decodeLoop(context: BaseAudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
+  const info = readGaplessInfo(bytes);
+  // Decoding takes the buffer over; the caller's bytes stay for a later decode.
+  const decoded = await context.decodeAudioData(bytes.slice(0));
+  const range = soundRange(info, decoded.length, decoded.sampleRate);
+  if (!range) return decoded;
+  const trimmed = context.createBuffer(decoded.numberOfChannels, range.length, decoded.sampleRate);
+  for (let channel = 0; channel < decoded.numberOfChannels; channel++) {
+    trimmed.copyToChannel(decoded.getChannelData(channel).subarray(range.start, range.start + range.length), channel);
+  }
+  return trimmed;
+}
 
 /** The one AudioContext of the page and the effects decoded in it, each once. */
 export class WebAudioShared {
@@ -109,8 +128,7 @@ export class WebAudioShared {
   private async fetchAndDecode(url: string): Promise<AudioBuffer> {
     const bytes = await this.fetchBytes(url);
     try {
-      // Decoding takes the buffer over; the kept bytes stay for a later decode.
-      return await this.audioContext.decodeAudioData(bytes.slice(0));
+      return await decodeLoop(this.audioContext, bytes);
     } catch (error) {
       throw new AudioLoadError(url, `the media could not be decoded (${String(error)})`);
     }
