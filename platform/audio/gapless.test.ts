@@ -48,6 +48,9 @@ function mpeg1Frame(options: {
   return frame;
 }
 
+/** A frame followed by the first byte of the next, as in a whole file. */
+const withNextFrame = (frame: Uint8Array) => Uint8Array.from([...frame, 0xff]);
+
 describe('the gapless header of an MP3 file', () => {
   it('reads the LAME tag of the files the generator writes', () => {
     expect(readGaplessInfo(lame)).toEqual({
@@ -57,6 +60,7 @@ describe('the gapless header of an MP3 file', () => {
       length: SAMPLES,
       decodedLength: FRAMES * 576,
       source: 'lame',
+      framesStart: 144,
       declaredBytes: lame.length,
     });
   });
@@ -68,7 +72,13 @@ describe('the gapless header of an MP3 file', () => {
     ['an Info frame written by a library encoder', { tag: 'Info', encoder: 'Lavc', flags: 1 }, 1152 * 100 - 576 - 1000],
   ])('finds the LAME tag in an MPEG-1 frame: %s', (_, options, length) => {
     const frame = mpeg1Frame({ encoder: 'LAME', frames: 100, delay: 576, padding: 1000, ...options });
-    expect(readGaplessInfo(frame)).toMatchObject({ sampleRate: 44100, samplesPerFrame: 1152, start: 1105, length });
+    expect(readGaplessInfo(withNextFrame(frame))).toMatchObject({
+      sampleRate: 44100,
+      samplesPerFrame: 1152,
+      start: 1105,
+      length,
+      framesStart: 417,
+    });
   });
 
   it.each([
@@ -76,6 +86,7 @@ describe('the gapless header of an MP3 file', () => {
     ['UTF-16, ID3v2.4', { version: 4, encoding: 1 }],
   ] as const)('reads an iTunSMPB comment (%s)', (_, options) => {
     const file = withItunesGapless(lame, itunesTrim, options);
+    const tagBytes = file.length - (lame.length - 144);
     expect(readGaplessInfo(file)).toEqual({
       sampleRate: 16000,
       samplesPerFrame: 576,
@@ -83,6 +94,7 @@ describe('the gapless header of an MP3 file', () => {
       length: SAMPLES,
       decodedLength: FRAMES * 576,
       source: 'itunes',
+      framesStart: tagBytes,
     });
   });
 
@@ -104,10 +116,20 @@ describe('the gapless header of an MP3 file', () => {
       'an iTunSMPB that is not hex',
       Uint8Array.from([...id3Comment('iTunSMPB', ' zz 451 9 99'), ...withoutInfoFrame(lame)]),
     ],
-    ['a Xing header without a LAME tag', mpeg1Frame({ flags: 1, frames: 100 })],
-    ['a LAME tag without a frame count', mpeg1Frame({ flags: 2, encoder: 'LAME', delay: 576, padding: 100 })],
-    ['another encoder name', mpeg1Frame({ flags: 1, frames: 100, encoder: 'XYZ1', delay: 576, padding: 100 })],
-    ['more trim than frames', mpeg1Frame({ flags: 1, frames: 1, encoder: 'LAME', delay: 576, padding: 4000 })],
+    ['a Xing header without a LAME tag', withNextFrame(mpeg1Frame({ flags: 1, frames: 100 }))],
+    [
+      'a LAME tag without a frame count',
+      withNextFrame(mpeg1Frame({ flags: 2, encoder: 'LAME', delay: 576, padding: 100 })),
+    ],
+    [
+      'another encoder name',
+      withNextFrame(mpeg1Frame({ flags: 1, frames: 100, encoder: 'XYZ1', delay: 576, padding: 100 })),
+    ],
+    ['an Info frame and nothing after it', mpeg1Frame({ flags: 1, frames: 100, encoder: 'LAME', delay: 576 })],
+    [
+      'more trim than frames',
+      withNextFrame(mpeg1Frame({ flags: 1, frames: 1, encoder: 'LAME', delay: 576, padding: 4000 })),
+    ],
     ['bytes that are no MP3', new TextEncoder().encode('RIFF....WAVEfmt not an mp3 at all')],
     ['nothing', new Uint8Array(0)],
   ])('declares nothing for %s', (_, file) => {

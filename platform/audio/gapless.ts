@@ -15,6 +15,8 @@ export interface GaplessInfo {
   decodedLength: number;
   /** Where it came from. */
   source: 'lame' | 'itunes';
+  /** Where the audio frames start: past the ID3 tag and the Info frame, which say nothing a decoder must hear. */
+  framesStart: number;
   /** Byte size of the whole file as its Info frame declares it, when it does. */
   declaredBytes?: number;
 }
@@ -26,12 +28,15 @@ export const MP3_DECODER_DELAY = 529;
 const SYNC_SEARCH_BYTES = 64 * 1024;
 
 const SAMPLE_RATES_V1 = [44100, 48000, 32000];
+const BITRATES_V1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+const BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
 
 interface FrameHeader {
   sampleRate: number;
   samplesPerFrame: number;
   /** Where the Xing/Info header would start, from the frame's first byte. */
   xingOffset: number;
+  bytes: number;
 }
 
 function ascii(bytes: Uint8Array, at: number, length: number): string {
@@ -60,7 +65,15 @@ function frameHeaderAt(bytes: Uint8Array, at: number): FrameHeader | null {
   const mpeg1 = version === 3;
   const sampleRate = SAMPLE_RATES_V1[rateIndex] / (mpeg1 ? 1 : version === 2 ? 2 : 4);
   const sideInfo = mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17;
-  return { sampleRate, samplesPerFrame: mpeg1 ? 1152 : 576, xingOffset: 4 + (crc ? 2 : 0) + sideInfo };
+  const bitrate = (mpeg1 ? BITRATES_V1 : BITRATES_V2)[bitrateIndex] * 1000;
+  const padding = (header >>> 9) & 1;
+  const frameBytes = Math.floor(((mpeg1 ? 144 : 72) * bitrate) / sampleRate) + padding;
+  return {
+    sampleRate,
+    samplesPerFrame: mpeg1 ? 1152 : 576,
+    xingOffset: 4 + (crc ? 2 : 0) + sideInfo,
+    bytes: frameBytes,
+  };
 }
 
 function syncsafe(bytes: Uint8Array, at: number): number {
@@ -135,7 +148,8 @@ function itunesInTag(bytes: Uint8Array, from: number, to: number, major: number)
 
 /**
  * What an MP3 file declares about its gapless trim, from its first bytes (the ID3 tag and the
- * first frame are enough); null when it declares nothing or the bytes do not hold it.
+ * first frame are enough, and the next frame's first byte); null when it declares nothing or
+ * the bytes do not hold it.
  */
 export function readGaplessInfo(input: ArrayBuffer | Uint8Array): GaplessInfo | null {
   const bytes = input instanceof Uint8Array ? input : new Uint8Array(input);
@@ -161,6 +175,11 @@ export function readGaplessInfo(input: ArrayBuffer | Uint8Array): GaplessInfo | 
     if (header) break;
   }
   if (!header) return null;
+  const xing = at + header.xingOffset;
+  const tag = ascii(bytes, xing, 4);
+  const hasInfoFrame = tag === 'Xing' || tag === 'Info';
+  const framesStart = hasInfoFrame ? at + header.bytes : at;
+  if (framesStart >= bytes.length) return null;
 
   if (itunes) {
     return {
@@ -170,12 +189,11 @@ export function readGaplessInfo(input: ArrayBuffer | Uint8Array): GaplessInfo | 
       length: itunes.samples,
       decodedLength: itunes.delay + itunes.samples + itunes.padding,
       source: 'itunes',
+      framesStart,
     };
   }
 
-  const xing = at + header.xingOffset;
-  const tag = ascii(bytes, xing, 4);
-  if (tag !== 'Xing' && tag !== 'Info') return null;
+  if (!hasInfoFrame) return null;
   if (xing + 8 > bytes.length) return null;
   const flags = u32(bytes, xing + 4);
   let field = xing + 8;
@@ -209,6 +227,7 @@ export function readGaplessInfo(input: ArrayBuffer | Uint8Array): GaplessInfo | 
     length,
     decodedLength,
     source: 'lame',
+    framesStart,
     ...(declaredBytes === undefined ? {} : { declaredBytes }),
   };
 }

@@ -11,13 +11,15 @@ export const FETCHED_BYTES_KEPT = 32 * 1024 * 1024;
 
 /**
  * Decodes a file for looping: what the encoder put before and after the sound (as an MP3's
- * header declares it) is cut off, unless the decoder did that already, so that a loop turns
- * with no gap. A file that declares nothing is kept as decoded.
+ * header declares it) is cut off, so that a loop turns with no gap. The decoder gets the audio
+ * frames alone, so no browser trims on its own and every one loops alike; should one trim all
+ * the same, the buffer's length shows it and nothing is cut twice. A file that declares nothing
+ * is kept as decoded.
  */
 export async function decodeLoop(context: BaseAudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
   const info = readGaplessInfo(bytes);
-  // Decoding takes the buffer over; the caller's bytes stay for a later decode.
-  const decoded = await context.decodeAudioData(bytes.slice(0));
+  // Decoding takes the buffer over: it gets a copy, and the caller's bytes stay for a later decode.
+  const decoded = await context.decodeAudioData(bytes.slice(info?.framesStart ?? 0));
   const range = soundRange(info, decoded.length, decoded.sampleRate);
   if (!range) return decoded;
   const trimmed = context.createBuffer(decoded.numberOfChannels, range.length, decoded.sampleRate);
