@@ -72,26 +72,32 @@ function probe(screen: FirstScreen): void {
     }
     return start.apply(this, args);
   };
+  // The element's sound is listened to from its first play on, in a context made with the page,
+  // so that neither the context's start nor the wait for "playing" counts against the tap.
+  const listening = new AudioContext();
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     const element = this as HTMLMediaElement & { captureStream?: () => MediaStream; __benchWatched?: boolean };
     if (!element.__benchWatched && element.captureStream) {
       element.__benchWatched = true;
-      element.addEventListener('playing', () => {
-        const context = new AudioContext();
-        const analyser = context.createAnalyser();
+      const stream = element.captureStream();
+      const listen = () => {
+        if (stream.getAudioTracks().length === 0) return;
+        stream.removeEventListener('addtrack', listen);
+        const analyser = listening.createAnalyser();
         analyser.fftSize = 256;
-        context.createMediaStreamSource(element.captureStream!()).connect(analyser);
+        listening.createMediaStreamSource(stream).connect(analyser);
         const samples = new Float32Array(analyser.fftSize);
-        const listen = () => {
+        const poll = () => {
           analyser.getFloatTimeDomainData(samples);
           if (samples.some((sample) => Math.abs(sample) > 1e-4)) {
             if (!w.__benchSound) w.__benchSound = performance.now();
-            context.close().catch(() => {});
-          } else setTimeout(listen, 1);
+          } else setTimeout(poll, 1);
         };
-        listen();
-      });
+        poll();
+      };
+      stream.addEventListener('addtrack', listen);
+      listen();
     }
     return play.call(this);
   };
