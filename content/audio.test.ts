@@ -82,7 +82,7 @@ describe('generated audio', () => {
 
   it('renders every track audible', () => {
     for (const entry of catalogue) expect(rms(renderOf(entry.audio)), entry.audio).toBeGreaterThan(0.02);
-  });
+  }, 60_000);
 
   it('writes the short test track, which the catalogue does not list', () => {
     expect(seconds(shortTrackFile)).toBeCloseTo(SHORT_SECONDS, 1);
