@@ -28,7 +28,7 @@ import {
   waveTable,
 } from './sound/dsp';
 import { releaseStrikes, renderEffect } from './sound/effects';
-import { Mp3EncoderPool } from './sound/mp3';
+import { defaultPoolSize, Mp3EncoderPool } from './sound/mp3';
 import { musicStyles, releaseMusicKit, renderMusic } from './sound/music';
 import { renderStory, storyVoices } from './sound/story';
 
@@ -283,7 +283,8 @@ async function writeMissing(mediaDir: string, entries: readonly CatalogueEntry[]
   }
   // Rendering runs here while encoder threads turn the renders before it into MP3; a few
   // renders wait for a thread at most, which bounds the memory they hold.
-  const pool = new Mp3EncoderPool();
+  const renders = work.filter(({ complete }) => complete.length === 0).length;
+  const pool = new Mp3EncoderPool(Math.max(1, Math.min(defaultPoolSize(), renders)));
   try {
     const writes: Promise<void>[] = [];
     const pending = new Set<Promise<void>>();

@@ -97,6 +97,11 @@ export function encodeMp3(samples: Float32Array, kbps: number, sampleRate = SAMP
   return mp3File(encodeFrames(toPcm(samples), kbps, sampleRate), samples.length, kbps, sampleRate);
 }
 
+/** One thread per core but one, at most eight. */
+export function defaultPoolSize(): number {
+  return Math.max(1, Math.min(8, availableParallelism() - 1));
+}
+
 /** Encoder threads, so that the files of a first start are encoded side by side. */
 export class Mp3EncoderPool {
   private readonly workers: Worker[] = [];
@@ -105,7 +110,7 @@ export class Mp3EncoderPool {
   private nextId = 0;
   readonly size: number;
 
-  constructor(size = Math.max(1, Math.min(8, availableParallelism() - 1))) {
+  constructor(size = defaultPoolSize()) {
     this.size = size;
     for (let i = 0; i < size; i++) {
       const worker = new Worker(new URL('./encode-worker.mjs', import.meta.url));
