@@ -59,33 +59,45 @@ function probe(screen: FirstScreen): void {
     },
     true,
   );
+  // A tap on a second effect starts the first one again: only a sound not heard before counts.
+  const heard = new WeakSet<AudioBuffer>();
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-    const data = this.buffer?.getChannelData(0);
-    if (!w.__benchSound && data?.some((sample) => sample !== 0))
-      w.__benchSound = performance.now() + ((this.context as AudioContext).baseLatency ?? 0) * 1000;
+    const buffer = this.buffer;
+    if (buffer && !heard.has(buffer)) {
+      heard.add(buffer);
+      const data = buffer.getChannelData(0);
+      if (!w.__benchSound && data.some((sample) => sample !== 0))
+        w.__benchSound = performance.now() + ((this.context as AudioContext).baseLatency ?? 0) * 1000;
+    }
     return start.apply(this, args);
   };
+  // The element's sound is listened to from its first play on, in a context made with the page,
+  // so that neither the context's start nor the wait for "playing" counts against the tap.
+  const listening = new AudioContext();
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     const element = this as HTMLMediaElement & { captureStream?: () => MediaStream; __benchWatched?: boolean };
     if (!element.__benchWatched && element.captureStream) {
       element.__benchWatched = true;
-      element.addEventListener('playing', () => {
-        const context = new AudioContext();
-        const analyser = context.createAnalyser();
+      const stream = element.captureStream();
+      const listen = () => {
+        if (stream.getAudioTracks().length === 0) return;
+        stream.removeEventListener('addtrack', listen);
+        const analyser = listening.createAnalyser();
         analyser.fftSize = 256;
-        context.createMediaStreamSource(element.captureStream!()).connect(analyser);
+        listening.createMediaStreamSource(stream).connect(analyser);
         const samples = new Float32Array(analyser.fftSize);
-        const listen = () => {
+        const poll = () => {
           analyser.getFloatTimeDomainData(samples);
           if (samples.some((sample) => Math.abs(sample) > 1e-4)) {
             if (!w.__benchSound) w.__benchSound = performance.now();
-            context.close().catch(() => {});
-          } else setTimeout(listen, 1);
+          } else setTimeout(poll, 1);
         };
-        listen();
-      });
+        poll();
+      };
+      stream.addEventListener('addtrack', listen);
+      listen();
     }
     return play.call(this);
   };
@@ -180,13 +192,46 @@ async function visits(browser: Browser, server: Server, screen: FirstScreen, thr
   return { first, repeat };
 }
 
-/** From the tap on a playlist row, and on an effect whose page has been open a second, to sound. */
-async function coldTaps(browser: Browser, server: Server) {
-  const song: number[] = [];
-  const effect: number[] = [];
+/** What the tap figures run under when throttled: 4x CPU, 40 ms round trips, 9 Mbit/s down. */
+const TAP_THROTTLE = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: 9e6 / 8,
+  uploadThroughput: 1.5e6 / 8,
+};
+
+async function throttleTaps(page: Page, on: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 });
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    on ? TAP_THROTTLE : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+}
+
+interface Taps {
+  song: number[];
+  /** The first and the second effect chosen on the sound-effects page. */
+  firstEffect: number[];
+  secondEffect: number[];
+}
+
+/**
+ * From the tap on a playlist row to sound, then from the taps on two effects, one after the
+ * other, on a sound-effects page open a second, to the first sound of the effect tapped.
+ */
+async function coldTaps(browser: Browser, server: Server, throttled: boolean): Promise<Taps> {
+  const taps: Taps = { song: [], firstEffect: [], secondEffect: [] };
+  const pairs = [
+    ['Rain', 'Wind'],
+    ['Thunder', 'Crickets'],
+    ['Wind', 'Rain'],
+  ];
   for (let run = 0; run < RUNS; run++) {
     const context = await newPhone(browser, 'home');
     const page = await context.newPage();
+    await throttleTaps(page, throttled);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, {
       timeout: 60_000,
@@ -200,21 +245,21 @@ async function coldTaps(browser: Browser, server: Server) {
       .getByRole('button')
       .first()
       .click();
-    song.push(await soundAfterTap(page));
+    taps.song.push(await soundAfterTap(page));
 
     await page.getByRole('button', { name: 'Open player' }).click();
     await page.getByRole('button', { name: 'Add Effects' }).click();
     await page.getByRole('heading', { name: 'Sounds Effects' }).waitFor();
     await page.waitForTimeout(1000);
-    const names = ['Rain', 'Thunder', 'Wind'];
-    await page
-      .getByRole('region', { name: 'NATURE' })
-      .getByRole('button', { name: names[run % names.length] })
-      .click();
-    effect.push(await soundAfterTap(page));
+    const nature = page.getByRole('region', { name: 'NATURE' });
+    const [first, second] = pairs[run % pairs.length];
+    await nature.getByRole('button', { name: first, exact: true }).click();
+    taps.firstEffect.push(await soundAfterTap(page));
+    await nature.getByRole('button', { name: second, exact: true }).click();
+    taps.secondEffect.push(await soundAfterTap(page));
     await context.close();
   }
-  return { song, effect };
+  return taps;
 }
 
 async function soundAfterTap(page: Page): Promise<number> {
@@ -272,9 +317,30 @@ export async function benchApp(): Promise<void> {
         }
       }
     }
-    const taps = await coldTaps(browser, server);
-    console.log(row('cold first tap -> sound: a song (unthrottled)', taps.song));
-    console.log(row('cold first tap -> sound: an effect, page open 1 s', taps.effect));
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+/** The cold first taps to sound: a song, then two effects on the sound-effects page. */
+export async function benchTaps(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
+  const server = await startServer();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    console.log(`\nCold first taps to sound, ${RUNS} runs each (throttled: 4x CPU, 40 ms RTT, 9 Mbit/s):`);
+    for (const throttled of [false, true]) {
+      const mode = throttled ? 'throttled' : 'unthrottled';
+      const taps = await coldTaps(browser, server, throttled);
+      console.log(row(`tap -> first sound, ${mode}: a song`, taps.song));
+      console.log(row(`tap -> first sound, ${mode}: first effect, page open 1 s`, taps.firstEffect));
+      console.log(row(`tap -> first sound, ${mode}: second effect`, taps.secondEffect));
+    }
   } finally {
     await browser.close();
     await server.stop();

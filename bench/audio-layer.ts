@@ -1,10 +1,13 @@
 // How fast sound starts: from the play command to the first `playing` event of the queue
 // player's <audio> element, against the local server in Chromium; medians of several runs.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { EFFECT_KBPS, TRACK_KBPS } from '../content/audio';
+import { SAMPLE_RATE } from '../content/sound/dsp';
+import { encodeMp3 } from '../content/sound/mp3';
 import type * as AudioLayer from '../platform/audio';
-import { buildAudioBundle, writeToneWav } from '../platform/audio/testing/page-kit';
+import { buildAudioBundle } from '../platform/audio/testing/page-kit';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { row, startServer } from './common';
 
@@ -36,8 +39,11 @@ export async function benchAudioLayer(): Promise<void> {
   try {
     const mediaDir = join(server.dataDir, 'media');
     mkdirSync(mediaDir, { recursive: true });
-    writeToneWav(join(mediaDir, 'bench-song.wav'), 30, 262);
-    writeToneWav(join(mediaDir, 'bench-effect.wav'), 2, 392);
+    // MP3 as the demo catalogue has it, so the effect's figure includes the gapless trim.
+    const tone = (seconds: number, hz: number) =>
+      new Float32Array(seconds * SAMPLE_RATE).map((_, i) => 0.2 * Math.sin((2 * Math.PI * hz * i) / SAMPLE_RATE));
+    writeFileSync(join(mediaDir, 'bench-song.mp3'), encodeMp3(tone(30, 262), TRACK_KBPS));
+    writeFileSync(join(mediaDir, 'bench-effect.mp3'), encodeMp3(tone(30, 392), EFFECT_KBPS));
 
     // The layer runs as an inline script, which the app's page policy forbids.
     const page = await browser.newPage({ bypassCSP: true });
@@ -91,8 +97,8 @@ export async function benchAudioLayer(): Promise<void> {
           };
         },
         {
-          song: `${server.url}/media/bench-song.wav?run=${run}`,
-          effect: `${server.url}/media/bench-effect.wav?run=${run}`,
+          song: `${server.url}/media/bench-song.mp3?run=${run}`,
+          effect: `${server.url}/media/bench-effect.mp3?run=${run}`,
         },
       );
       samples.push(sample);

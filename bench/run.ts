@@ -1,8 +1,9 @@
 // `npm run bench`: the built app in Chromium against the local server, the catalogue's
 // parse and grouping in Node, the search filter, sign-ins against file serving, and the
-// audio layer alone. BENCH_PARTS picks some of "app,catalogue,search,signin,audio";
+// audio layer alone, and the cold taps to sound. BENCH_PARTS picks some of
+// "app,taps,catalogue,search,signin,audio";
 // BENCH_RUNS sets the runs; BENCH_APP_ROOT measures another checkout.
-import { benchApp } from './app';
+import { benchApp, benchTaps } from './app';
 import { benchAudioLayer } from './audio-layer';
 import { benchCatalogue } from './catalogue';
 import { appRoot } from './common';
@@ -10,12 +11,13 @@ import { benchSearch } from './search';
 import { signinBurst } from './signin_burst';
 
 const parts = new Set(
-  (process.env.BENCH_PARTS ?? 'app,catalogue,search,signin,audio').split(',').map((part) => part.trim()),
+  (process.env.BENCH_PARTS ?? 'app,taps,catalogue,search,signin,audio').split(',').map((part) => part.trim()),
 );
 
 async function main(): Promise<void> {
   console.log(`Measuring ${appRoot}`);
   if (parts.has('app')) await benchApp();
+  if (parts.has('taps')) await benchTaps();
   if (parts.has('catalogue')) await benchCatalogue();
   if (parts.has('search')) benchSearch();
   if (parts.has('signin')) await signinBurst();

@@ -1,37 +1,60 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readGaplessInfo } from '../platform/audio/gapless';
 import { audioPlan, EFFECT_SECONDS, ensureAudio, SHORT_SECONDS, shortTrackFile } from './audio';
 import { catalogue } from './catalogue';
-import { decodeWav, type WavInfo } from './sound/wav';
+import { SAMPLE_RATE } from './sound/dsp';
 
 let mediaDir: string;
+const renders = new Map<string, Float32Array>();
 
 beforeAll(async () => {
   mediaDir = mkdtempSync(join(tmpdir(), 'quillavern-media-'));
   await ensureAudio(mediaDir);
-}, 120_000);
+}, 180_000);
 
 afterAll(() => {
   rmSync(mediaDir, { recursive: true, force: true });
 });
 
-const read = (file: string): WavInfo => decodeWav(readFileSync(join(mediaDir, file)));
-const seconds = (wav: WavInfo) => wav.samples.length / wav.sampleRate;
+// What a file holds is tested on its render (Node decodes no MP3; the browser tests decode the
+// files themselves); the files are tested for what their headers declare.
+function renderOf(file: string): Float32Array {
+  const planned = audioPlan().find((render) => render.files.includes(file))!;
+  let samples = renders.get(planned.key);
+  if (!samples) {
+    samples = planned.render();
+    renders.set(planned.key, samples);
+  }
+  return samples;
+}
 
-function rms(samples: Int16Array, from = 0, to = samples.length): number {
+const header = (file: string) => readGaplessInfo(readFileSync(join(mediaDir, file)));
+const seconds = (file: string) => (header(file)?.length ?? 0) / SAMPLE_RATE;
+
+function rms(samples: Float32Array, from = 0, to = samples.length): number {
   let sum = 0;
-  for (let i = from; i < to; i++) sum += (samples[i] / 32768) ** 2;
+  for (let i = from; i < to; i++) sum += samples[i] ** 2;
   return Math.sqrt(sum / (to - from));
 }
 
-function meanStep(samples: Int16Array, from: number, to: number): number {
+function meanStep(samples: Float32Array, from: number, to: number): number {
   let sum = 0;
   for (let i = from; i + 1 < to; i++) sum += Math.abs(samples[i + 1] - samples[i]);
   return sum / (to - from - 1);
+}
+
+function diskBytes(dir: string): number {
+  const inodes = new Map<number, number>();
+  for (const file of readdirSync(dir)) {
+    const stat = statSync(join(dir, file));
+    inodes.set(stat.ino, stat.size);
+  }
+  return [...inodes.values()].reduce((sum, size) => sum + size, 0);
 }
 
 const digest = (file: string) =>
@@ -40,38 +63,59 @@ const digest = (file: string) =>
     .digest('hex');
 
 describe('generated audio', () => {
-  it('writes every catalogue track as audible mono 16-bit PCM WAV of at least 30 seconds', () => {
+  it('writes every catalogue track as a 16 kHz MP3 of at least 30 seconds that declares its gapless trim', () => {
     for (const entry of catalogue) {
-      const wav = read(entry.audio);
-      expect([wav.format, wav.channels, wav.bitsPerSample, wav.sampleRate], entry.audio).toEqual([1, 1, 16, 16000]);
-      expect(seconds(wav), entry.audio).toBeGreaterThanOrEqual(30);
-      expect(rms(wav.samples), entry.audio).toBeGreaterThan(0.02);
+      const file = join(mediaDir, entry.audio);
+      const info = header(entry.audio);
+      expect(info, entry.audio).toMatchObject({
+        sampleRate: 16000,
+        source: 'lame',
+        declaredBytes: statSync(file).size,
+      });
+      expect(info!.start, entry.audio).toBe(576 + 529);
+      expect(seconds(entry.audio), entry.audio).toBeGreaterThanOrEqual(30);
+      // Constant bit rate: the bytes follow from the length.
+      const kbps = (statSync(file).size * 8) / 1000 / (info!.decodedLength / SAMPLE_RATE);
+      expect(kbps, entry.audio).toBeLessThanOrEqual(49);
     }
   });
 
+  it('renders every track audible', () => {
+    for (const entry of catalogue) expect(rms(renderOf(entry.audio)), entry.audio).toBeGreaterThan(0.02);
+  }, 60_000);
+
   it('writes the short test track, which the catalogue does not list', () => {
-    const wav = read(shortTrackFile);
-    expect(seconds(wav)).toBeCloseTo(SHORT_SECONDS, 1);
-    expect(rms(wav.samples)).toBeGreaterThan(0.02);
+    expect(seconds(shortTrackFile)).toBeCloseTo(SHORT_SECONDS, 1);
+    expect(rms(renderOf(shortTrackFile))).toBeGreaterThan(0.02);
     expect(catalogue.some((entry) => entry.audio === shortTrackFile)).toBe(false);
   });
 
   it('loops every sound effect without a seam', () => {
     for (const entry of catalogue.filter((e) => e.type.startsWith('SE'))) {
-      const { samples, sampleRate } = read(entry.audio);
-      expect(samples.length / sampleRate).toBe(EFFECT_SECONDS);
+      expect(seconds(entry.audio), entry.name).toBe(EFFECT_SECONDS);
+      const samples = renderOf(entry.audio);
       const n = samples.length;
       const around = 800;
       // The step from the last sample back to the first is of the size of the steps next to it
       // (a cut through a tone or a rumble would jump by many times that)...
       const seam = Math.abs(samples[0] - samples[n - 1]);
       const local = (meanStep(samples, 0, around) + meanStep(samples, n - around, n)) / 2;
-      expect(seam, entry.name).toBeLessThanOrEqual(6 * local + 2);
+      expect(seam, entry.name).toBeLessThanOrEqual(6 * local + 2 / 32768);
       // ...and neither end is faded out.
-      const window = 2 * sampleRate;
+      const window = 2 * SAMPLE_RATE;
       const end = rms(samples, n - window, n);
       const start = rms(samples, 0, window);
       expect(Math.min(end, start) / Math.max(end, start), entry.name).toBeGreaterThan(0.2);
+    }
+  });
+
+  it('starts every song and story with sound, not a long fade', () => {
+    for (const entry of catalogue.filter((e) => !e.type.startsWith('SE'))) {
+      const samples = renderOf(entry.audio);
+      // Within the first 20 ms the sound is up to a tenth of its level.
+      expect(rms(samples, Math.round(0.01 * SAMPLE_RATE), Math.round(0.02 * SAMPLE_RATE)), entry.audio).toBeGreaterThan(
+        rms(samples) / 10,
+      );
     }
   });
 
@@ -93,19 +137,14 @@ describe('generated audio', () => {
     for (let i = 1; i < episodes.length; i++) expect(episodes[i]).not.toBe(episodes[i - 1]);
   });
 
-  it('keeps the media folder under 100 MB on disk', () => {
-    const inodes = new Map<number, number>();
-    for (const file of readdirSync(mediaDir)) {
-      const stat = statSync(join(mediaDir, file));
-      inodes.set(stat.ino, stat.size);
-    }
-    const total = [...inodes.values()].reduce((sum, size) => sum + size, 0);
-    expect(total).toBeLessThan(100 * 1024 * 1024);
+  it('takes at most a fifth of the bytes the same sound took as 16-bit WAV', () => {
+    const wavBytes = audioPlan().reduce((sum, render) => sum + 44 + 2 * Math.round(render.seconds * SAMPLE_RATE), 0);
+    expect(diskBytes(mediaDir)).toBeLessThanOrEqual(wavBytes / 5);
   });
 
   it('leaves no temporary files and lists one file per plan entry', () => {
     const planned = audioPlan().flatMap((render) => render.files);
-    expect(readdirSync(mediaDir).sort()).toEqual([...planned].sort());
+    expect(readdirSync(mediaDir).sort()).toEqual(['.format', ...planned].sort());
   });
 
   it('keeps files that are in place and rewrites ones that are cut short', async () => {
@@ -121,6 +160,41 @@ describe('generated audio', () => {
     expect(statSync(join(mediaDir, kept)).mtimeMs).toBe(keptTime);
     expect(statSync(join(mediaDir, cut)).size).toBe(cutSize);
     const sharers = audioPlan().find((render) => render.files.includes(cut))!.files;
-    for (const file of sharers) expect(seconds(read(file)), file).toBeGreaterThanOrEqual(30);
+    for (const file of sharers) expect(seconds(file), file).toBeGreaterThanOrEqual(30);
+  }, 60_000);
+
+  it('writes a folder of an older format anew, WAV files and all', async () => {
+    const old = mkdtempSync(join(tmpdir(), 'quillavern-media-old-'));
+    try {
+      const entries = catalogue.filter((e) => e.name === 'Rain');
+      writeFileSync(join(old, entries[0].audio.replace('.mp3', '.wav')), Buffer.alloc(100));
+      // An MP3 of the right name but written before: the format marker is missing.
+      writeFileSync(join(old, entries[0].audio), readFileSync(join(mediaDir, catalogue[0].audio)));
+      await ensureAudio(old, entries);
+      expect(readdirSync(old).sort()).toEqual(['.format', entries[0].audio, shortTrackFile].sort());
+      expect(readFileSync(join(old, entries[0].audio))).toEqual(readFileSync(join(mediaDir, entries[0].audio)));
+    } finally {
+      rmSync(old, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('encodes what its cache lacks and copies what it holds', async () => {
+    const cache = mkdtempSync(join(tmpdir(), 'quillavern-cache-'));
+    const folders = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'quillavern-media-cached-')));
+    try {
+      const entries = catalogue.filter((e) => e.name === 'Wind' || e.name === 'Whisper');
+      await ensureAudio(folders[0], entries, cache);
+      expect(readdirSync(cache)).toHaveLength(3);
+      // A cached file that was cut short is encoded again, not copied.
+      const cut = readdirSync(cache)[0];
+      truncateSync(join(cache, cut), 500);
+      await ensureAudio(folders[1], entries, cache);
+      for (const file of [...entries.map((e) => e.audio), shortTrackFile]) {
+        expect(readFileSync(join(folders[1], file)), file).toEqual(readFileSync(join(mediaDir, file)));
+      }
+      expect(statSync(join(cache, cut)).size).toBeGreaterThan(500);
+    } finally {
+      for (const dir of [cache, ...folders]) rmSync(dir, { recursive: true, force: true });
+    }
   }, 60_000);
 });

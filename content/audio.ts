@@ -1,5 +1,21 @@
-import { copyFileSync, linkSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  closeSync,
+  copyFileSync,
+  linkSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { readGaplessInfo } from '../platform/audio/gapless';
 import { type CatalogueEntry, catalogue } from './catalogue';
 import {
   addDecaying,
@@ -12,17 +28,27 @@ import {
   waveTable,
 } from './sound/dsp';
 import { releaseStrikes, renderEffect } from './sound/effects';
+import { defaultPoolSize, Mp3EncoderPool } from './sound/mp3';
 import { musicStyles, releaseMusicKit, renderMusic } from './sound/music';
 import { renderStory, storyVoices } from './sound/story';
-import { encodeWav, wavBytes } from './sound/wav';
 
 export const MUSIC_SECONDS = 32;
 export const STORY_SECONDS = 40;
 export const EFFECT_SECONDS = 30;
 export const SHORT_SECONDS = 4;
 
+/** Bit rates of the MP3 files: the songs and stories stream, the effects are fetched whole before they loop. */
+export const TRACK_KBPS = 48;
+export const EFFECT_KBPS = 32;
+
+// What the media folder holds; a folder written in another format is written anew.
+const MEDIA_FORMAT = 'mp3 16 kHz mono, Info frame with LAME tag';
+const FORMAT_FILE = '.format';
+// Files of the formats this folder held before, removed when it is written anew.
+const GENERATED = /\.(wav|mp3)$/;
+
 /** A track the catalogue does not list, for tests that need playback to end quickly. */
-export const shortTrackFile = 'short.wav';
+export const shortTrackFile = 'short.mp3';
 
 /** Distinct renders per playlist category; the category's songs take turns with them. */
 const MUSIC_VARIANTS = 2;
@@ -31,6 +57,7 @@ export interface AudioRender {
   /** What is rendered, such as "Sleep#1" or "effect#Rain"; equal keys give identical audio. */
   key: string;
   seconds: number;
+  kbps: number;
   /** The media files that carry this audio. */
   files: string[];
   render: () => Float32Array;
@@ -44,7 +71,7 @@ function renderChime(seconds: number): Float32Array {
     const start = Math.round(k * 0.5 * SAMPLE_RATE);
     addDecaying(out, table, midiToHz(note), start, 0.3, 0.9);
   });
-  fadeEnds(out, 0.01, 0.5);
+  fadeEnds(out, 0.005, 0.5);
   normalise(out);
   return out;
 }
@@ -54,17 +81,32 @@ function renderFor(entry: CatalogueEntry, indexInType: number): Omit<AudioRender
   if (style) {
     const variant = indexInType % MUSIC_VARIANTS;
     const key = `${entry.type}#${variant}`;
-    return { key, seconds: MUSIC_SECONDS, render: () => renderMusic(style, variant, MUSIC_SECONDS, hashText(key)) };
+    return {
+      key,
+      seconds: MUSIC_SECONDS,
+      kbps: TRACK_KBPS,
+      render: () => renderMusic(style, variant, MUSIC_SECONDS, hashText(key)),
+    };
   }
   if (entry.type === 'Story Time') {
     // Neighbouring episodes get different narrators, so a queue audibly moves on.
     const voice = indexInType % storyVoices.length;
     const key = `story#${voice}`;
-    return { key, seconds: STORY_SECONDS, render: () => renderStory(storyVoices[voice], STORY_SECONDS, hashText(key)) };
+    return {
+      key,
+      seconds: STORY_SECONDS,
+      kbps: TRACK_KBPS,
+      render: () => renderStory(storyVoices[voice], STORY_SECONDS, hashText(key)),
+    };
   }
   if (entry.type.startsWith('SE')) {
     const key = `effect#${entry.name}`;
-    return { key, seconds: EFFECT_SECONDS, render: () => renderEffect(entry.name, EFFECT_SECONDS, hashText(key)) };
+    return {
+      key,
+      seconds: EFFECT_SECONDS,
+      kbps: EFFECT_KBPS,
+      render: () => renderEffect(entry.name, EFFECT_SECONDS, hashText(key)),
+    };
   }
   throw new Error(`No sound is defined for the category "${entry.type}"`);
 }
@@ -84,6 +126,7 @@ export function audioPlan(entries: readonly CatalogueEntry[] = catalogue): Audio
   renders.set('short', {
     key: 'short',
     seconds: SHORT_SECONDS,
+    kbps: TRACK_KBPS,
     files: [shortTrackFile],
     render: () => renderChime(SHORT_SECONDS),
   });
@@ -97,11 +140,59 @@ function tempPath(dir: string, file: string): string {
   return join(dir, `.${file}.${process.pid}.${tempCounter}.tmp`);
 }
 
-function sizeOf(path: string): number {
+// A file is whole when its size is the one its Info frame declares.
+function isComplete(path: string): boolean {
+  let fd: number;
   try {
-    return statSync(path).size;
+    fd = openSync(path, 'r');
   } catch {
-    return -1;
+    return false;
+  }
+  try {
+    const head = Buffer.alloc(1024);
+    const read = readSync(fd, head, 0, head.length, 0);
+    const declared = readGaplessInfo(head.subarray(0, read))?.declaredBytes;
+    return declared !== undefined && declared === statSync(path).size;
+  } catch {
+    return false;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+// Encoding is the slow part of a first start: what the generator made is kept beside the
+// system's temporary files, under a name that changes with the generator's code, so the next
+// data folder (a test server's, say) copies it instead.
+function defaultCacheDir(): string {
+  const hash = createHash('sha1').update(MEDIA_FORMAT);
+  const sound = join(import.meta.dirname, 'sound');
+  const sources = [
+    join(import.meta.dirname, 'audio.ts'),
+    ...readdirSync(sound)
+      .filter((file) => /\.m?[jt]s$/.test(file))
+      .sort()
+      .map((file) => join(sound, file)),
+    join(import.meta.dirname, '../node_modules/@breezystack/lamejs/package.json'),
+  ];
+  for (const source of sources) {
+    try {
+      hash.update(readFileSync(source));
+    } catch {
+      hash.update(source);
+    }
+  }
+  return join(tmpdir(), 'quillavern-audio', hash.digest('hex').slice(0, 16));
+}
+
+function cacheName(planned: AudioRender): string {
+  return `${createHash('sha1').update(`${planned.key}|${planned.seconds}|${planned.kbps}`).digest('hex')}.mp3`;
+}
+
+function readFormat(mediaDir: string): string | null {
+  try {
+    return readFileSync(join(mediaDir, FORMAT_FILE), 'utf8');
+  } catch {
+    return null;
   }
 }
 
@@ -110,6 +201,17 @@ function writeAtomically(dir: string, file: string, bytes: Buffer): void {
   const temp = tempPath(dir, file);
   try {
     writeFileSync(temp, bytes);
+    renameSync(temp, join(dir, file));
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
+}
+
+function copyAtomically(from: string, dir: string, file: string): void {
+  const temp = tempPath(dir, file);
+  try {
+    copyFileSync(from, temp);
     renameSync(temp, join(dir, file));
   } catch (error) {
     rmSync(temp, { force: true });
@@ -135,30 +237,86 @@ function linkAtomically(dir: string, source: string, file: string): void {
 
 /**
  * Writes every media file that is missing or incomplete; files already in place are kept, so only
- * the first start pays for the rendering.
+ * the first start pays for the rendering. A folder written in an older format is written anew.
  */
-export async function ensureAudio(mediaDir: string, entries: readonly CatalogueEntry[] = catalogue): Promise<void> {
+export async function ensureAudio(
+  mediaDir: string,
+  entries: readonly CatalogueEntry[] = catalogue,
+  cacheDir = defaultCacheDir(),
+): Promise<void> {
   mkdirSync(mediaDir, { recursive: true });
+  if (readFormat(mediaDir) !== MEDIA_FORMAT) {
+    for (const file of readdirSync(mediaDir)) if (GENERATED.test(file)) rmSync(join(mediaDir, file), { force: true });
+  }
   try {
-    writeMissing(mediaDir, entries);
+    await writeMissing(mediaDir, entries, cacheDir);
   } finally {
     releaseNoise();
     releaseStrikes();
     releaseMusicKit();
   }
+  writeAtomically(mediaDir, FORMAT_FILE, Buffer.from(MEDIA_FORMAT));
 }
 
-function writeMissing(mediaDir: string, entries: readonly CatalogueEntry[]): void {
+async function writeMissing(mediaDir: string, entries: readonly CatalogueEntry[], cacheDir: string): Promise<void> {
+  const work: { planned: AudioRender; complete: string[]; missing: string[] }[] = [];
   for (const planned of audioPlan(entries)) {
-    const bytes = wavBytes(Math.round(planned.seconds * SAMPLE_RATE));
-    const complete = planned.files.filter((file) => sizeOf(join(mediaDir, file)) === bytes);
+    const complete = planned.files.filter((file) => isComplete(join(mediaDir, file)));
     const missing = planned.files.filter((file) => !complete.includes(file));
     if (missing.length === 0) continue;
-    let source = complete[0];
-    if (source === undefined) {
-      source = missing.shift()!;
-      writeAtomically(mediaDir, source, encodeWav(planned.render()));
+    const cached = join(cacheDir, cacheName(planned));
+    if (complete.length === 0 && isComplete(cached)) {
+      const source = missing.shift()!;
+      copyAtomically(cached, mediaDir, source);
+      complete.push(source);
     }
-    for (const file of missing) linkAtomically(mediaDir, source, file);
+    for (const file of missing.splice(0, complete.length > 0 ? missing.length : 0)) {
+      linkAtomically(mediaDir, complete[0], file);
+    }
+    if (missing.length > 0) work.push({ planned, complete, missing });
+  }
+  if (work.length === 0) return;
+  try {
+    mkdirSync(cacheDir, { recursive: true });
+  } catch {
+    // Without a cache the next folder encodes again.
+  }
+  // Rendering runs here while encoder threads turn the renders before it into MP3; a few
+  // renders wait for a thread at most, which bounds the memory they hold.
+  const renders = work.filter(({ complete }) => complete.length === 0).length;
+  const pool = new Mp3EncoderPool(Math.max(1, Math.min(defaultPoolSize(), renders)));
+  try {
+    const writes: Promise<void>[] = [];
+    const pending = new Set<Promise<void>>();
+    for (const { planned, complete, missing } of work) {
+      while (pending.size >= pool.size * 2) await Promise.race(pending);
+      const write = (async () => {
+        let source = complete[0];
+        if (source === undefined) {
+          source = missing.shift()!;
+          const bytes = await pool.encode(planned.render(), planned.kbps);
+          writeAtomically(mediaDir, source, bytes);
+          try {
+            writeAtomically(cacheDir, cacheName(planned), bytes);
+          } catch {
+            // As above.
+          }
+        }
+        for (const file of missing) linkAtomically(mediaDir, source, file);
+      })();
+      const settled = write.then(
+        () => pending.delete(settled),
+        () => pending.delete(settled),
+      ) as Promise<unknown> as Promise<void>;
+      pending.add(settled);
+      writes.push(write);
+      // Lets the threads' answers in, so that an idle thread takes the next render at once.
+      await new Promise((done) => setImmediate(done));
+    }
+    const results = await Promise.allSettled(writes);
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+  } finally {
+    await pool.close();
   }
 }

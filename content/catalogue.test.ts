@@ -133,7 +133,7 @@ describe('the demo catalogue', () => {
     }
     for (const entry of catalogue) {
       expect(Number.isInteger(entry.id) && entry.id > 0).toBe(true);
-      expect(entry.audio).toMatch(/^[a-z0-9-]+\.wav$/);
+      expect(entry.audio).toMatch(/^[a-z0-9-]+\.mp3$/);
       expect(entry.name.trim()).toBe(entry.name);
       expect(entry.name).not.toBe('');
     }

@@ -242,7 +242,7 @@ function buildCatalogue(): CatalogueEntry[] {
       entries.push({
         id: entries.length + 1,
         name,
-        audio: `${slug(type)}-${String(number).padStart(2, '0')}.wav`,
+        audio: `${slug(type)}-${String(number).padStart(2, '0')}.mp3`,
         image: image(name),
         type,
       });

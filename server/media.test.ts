@@ -74,3 +74,21 @@ describe('Range on the audio files', () => {
     },
   );
 });
+
+describe('the MP3 files', () => {
+  it('come as audio/mpeg, whole and in ranges', async () => {
+    const mp3Dir = join(dir, 'mp3');
+    mkdirSync(mp3Dir);
+    writeFileSync(join(mp3Dir, 'rain.mp3'), Buffer.alloc(SIZE, 1));
+    const mp3App = Fastify();
+    await registerMedia(mp3App, mp3Dir);
+    try {
+      const whole = await mp3App.inject({ method: 'GET', url: '/media/rain.mp3' });
+      const part = await mp3App.inject({ method: 'GET', url: '/media/rain.mp3', headers: { range: 'bytes=10-19' } });
+      expect([whole.statusCode, whole.headers['content-type']]).toEqual([200, 'audio/mpeg']);
+      expect([part.statusCode, part.headers['content-type'], part.rawPayload.length]).toEqual([206, 'audio/mpeg', 10]);
+    } finally {
+      await mp3App.close();
+    }
+  });
+});

@@ -279,7 +279,8 @@ export function renderMusic(style: MusicStyle, variant: number, seconds: number,
   }
 
   lowPass(out, style.cutoffHz);
-  fadeEnds(out, 1, 2.5);
+  // A tap is answered with sound: only a click-sized fade in.
+  fadeEnds(out, 0.005, 2.5);
   normalise(out);
   return out;
 }

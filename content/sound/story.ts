@@ -136,7 +136,7 @@ export function renderStory(voice: StoryVoice, seconds: number, seed: number): F
   const breathing = new Float32Array(n);
   for (let i = 0; i < n; i++) breathing[i] = 0.75 + 0.25 * Math.sin((2 * Math.PI * i) / (9 * SAMPLE_RATE));
   for (const note of voice.bed) addShaped(out, bedTable, midiToHz(note), 0, breathing, 0.025);
-  fadeEnds(out, 0.5, 2);
+  fadeEnds(out, 0.005, 2);
   normalise(out, 0.14);
   return out;
 }

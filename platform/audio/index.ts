@@ -4,7 +4,9 @@ import type { AudioEngine } from './types';
 export { configureAudioSession } from './audio-session';
 export { type BackgroundAudioSettings, backgroundAudioSettings, configureBackgroundAudio } from './background';
 export { type BrowserAudioEngineOptions, createBrowserAudioEngine } from './browser-engine';
+export { type GaplessInfo, readGaplessInfo, soundRange } from './gapless';
 export * from './types';
+export { decodeLoop } from './web-audio-backend';
 
 let engine: AudioEngine | null = null;
 

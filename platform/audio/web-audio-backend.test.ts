@@ -3,9 +3,12 @@ import { createBrowserAudioEngine } from './browser-engine';
 import { FakeAudioContext, FakeFetch } from './testing/fake-web-audio';
 import { flush } from './testing/rigs';
 import { type AudioEngine, AudioLoadError, type Player } from './types';
+import { DECODED_BYTES_KEPT } from './web-audio-backend';
 
 const RAIN = 'http://media.test/rain.wav';
 const WIND = 'http://media.test/wind.wav';
+// Seconds of mono sound at the fake's 48 kHz that take a quarter of the decoded bound.
+const QUARTER = DECODED_BYTES_KEPT / 4 / 4 / 48_000;
 
 describe('effect players on Web Audio', () => {
   let context: FakeAudioContext;
@@ -58,10 +61,10 @@ describe('effect players on Web Audio', () => {
     expect(context.decodeCalls).toBe(1);
   });
 
-  test('only the last four effects used stay decoded; the files stay fetched', async () => {
+  test('the effects used last stay decoded up to the bound; the files stay fetched', async () => {
     const player = engine.createEffectPlayer();
     const effects = ['a', 'b', 'c', 'd', 'e'].map((name) => `http://media.test/${name}.wav`);
-    for (const effect of effects) await loaded(player, effect);
+    for (const effect of effects) await loaded(player, effect, QUARTER);
     await player.setUrl(effects[4]);
     await player.setUrl(effects[1]);
     expect(context.decodeCalls).toBe(5);
@@ -73,16 +76,20 @@ describe('effect players on Web Audio', () => {
 
   test('preloading fetches every effect and decodes while the bound allows, so a play waits on neither', async () => {
     const effects = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => `http://media.test/${name}.wav`);
+    // Four of these fit the bound, a fifth would not.
+    const seconds = QUARTER * 0.9;
     const playing = engine.createEffectPlayer();
-    await loaded(playing, RAIN);
+    await loaded(playing, RAIN, seconds);
     engine.preloadEffects(effects);
     for (const effect of effects) {
       await flush();
-      expect(network.respond(effect, 8)).toBe(true);
+      expect(network.respond(effect, seconds)).toBe(true);
     }
     await flush();
     expect(network.requests).toEqual([RAIN, ...effects]);
     // RAIN and three of the page's effects: the one in use is not pushed out.
+    expect(context.decodeCalls).toBe(4);
+    await playing.setUrl(RAIN);
     expect(context.decodeCalls).toBe(4);
 
     const player = engine.createEffectPlayer();
@@ -90,7 +97,6 @@ describe('effect players on Web Audio', () => {
     expect(context.decodeCalls).toBe(4);
     await player.setUrl(effects[5]);
     expect(context.decodeCalls).toBe(5);
-    await playing.setUrl(RAIN);
     expect(network.requests).toHaveLength(7);
   });
 

@@ -1,21 +1,49 @@
+import { readGaplessInfo, soundRange } from './gapless';
 import type { MediaBackend, MediaBackendEvents } from './player';
 import { AudioLoadError } from './types';
 
-// Decoded sound is large (about 10 MB for 30 s of stereo): keep the last few effects
-// only, which covers the two playing and a quick change back.
-export const DECODED_KEPT = 4;
+// Decoded sound is large (about 5 MB for 30 s of mono at 44.1 kHz, twice that in stereo): the
+// effects used last are kept up to this many bytes, which covers the two playing, a quick change
+// back and most of a page's worth decoded ahead.
+export const DECODED_BYTES_KEPT = 48 * 1024 * 1024;
 // The files as fetched are a fraction of that; a page's worth of them is kept, so a tap
 // on any of its effects decodes without waiting on the network.
 export const FETCHED_BYTES_KEPT = 32 * 1024 * 1024;
 
+function decodedBytes(buffer: AudioBuffer): number {
+  return buffer.length * buffer.numberOfChannels * 4;
+}
+
+/**
+ * Decodes a file for looping: what the encoder put before and after the sound (as an MP3's
+ * header declares it) is cut off, so that a loop turns with no gap. The decoder gets the audio
+ * frames alone, so no browser trims on its own and every one loops alike; should one trim all
+ * the same, the buffer's length shows it and nothing is cut twice. A file that declares nothing
+ * is kept as decoded.
+ */
+export async function decodeLoop(context: BaseAudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
+  const info = readGaplessInfo(bytes);
+  // Decoding takes the buffer over: it gets a copy, and the caller's bytes stay for a later decode.
+  const decoded = await context.decodeAudioData(bytes.slice(info?.framesStart ?? 0));
+  const range = soundRange(info, decoded.length, decoded.sampleRate);
+  if (!range) return decoded;
+  const trimmed = context.createBuffer(decoded.numberOfChannels, range.length, decoded.sampleRate);
+  for (let channel = 0; channel < decoded.numberOfChannels; channel++) {
+    trimmed.copyToChannel(decoded.getChannelData(channel).subarray(range.start, range.start + range.length), channel);
+  }
+  return trimmed;
+}
+
 /** The one AudioContext of the page and the effects decoded in it, each once. */
 export class WebAudioShared {
   private context: AudioContext | null = null;
-  // Oldest use first.
-  private readonly decoded = new Map<string, Promise<AudioBuffer>>();
+  // Oldest use first, with their sizes once they are decoded.
+  private readonly decoded = new Map<string, { buffer: Promise<AudioBuffer>; size: number }>();
   // The files' bytes, oldest use first, with their sizes once they are here.
   private readonly fetched = new Map<string, { bytes: Promise<ArrayBuffer>; size: number }>();
   private preloading: readonly string[] = [];
+  // The size of the effect decoded last: what one more is taken to need.
+  private lastDecodedSize = 0;
 
   constructor(
     private readonly createContext: () => AudioContext,
@@ -28,41 +56,70 @@ export class WebAudioShared {
   }
 
   decode(url: string): Promise<AudioBuffer> {
-    let buffer = this.decoded.get(url);
-    if (buffer) {
+    let entry = this.decoded.get(url);
+    if (entry) {
       this.decoded.delete(url);
     } else {
-      buffer = this.fetchAndDecode(url);
-      // A failure is not kept, so a later load tries again.
-      buffer.catch(() => {
-        if (this.decoded.get(url) === buffer) this.decoded.delete(url);
-      });
+      const made = { buffer: this.fetchAndDecode(url), size: 0 };
+      made.buffer.then(
+        (buffer) => {
+          made.size = decodedBytes(buffer);
+          this.lastDecodedSize = made.size;
+          this.trimDecoded(url);
+        },
+        // A failure is not kept, so a later load tries again.
+        () => {
+          if (this.decoded.get(url) === made) this.decoded.delete(url);
+        },
+      );
+      entry = made;
     }
-    this.decoded.set(url, buffer);
-    for (const oldest of this.decoded.keys()) {
-      if (this.decoded.size <= DECODED_KEPT) break;
+    this.decoded.set(url, entry);
+    return entry.buffer;
+  }
+
+  private get decodedTotal(): number {
+    let total = 0;
+    for (const { size } of this.decoded.values()) total += size;
+    return total;
+  }
+
+  // The newest is always kept, however large.
+  private trimDecoded(newest: string): void {
+    let total = this.decodedTotal;
+    for (const [oldest, { size }] of this.decoded) {
+      if (total <= DECODED_BYTES_KEPT || oldest === newest) break;
       this.decoded.delete(oldest);
+      total -= size;
     }
-    return buffer;
   }
 
   /**
-   * Fetches the files and decodes the first of them while the decoded ones stay within their
-   * bound (nothing in use is pushed out); a newer call takes over from an older one. Failures
-   * are left to the play that needs the file.
+   * Fetches the files one after another in their order and decodes each as it comes, while
+   * the decoded ones stay within their bound (nothing in use is pushed out); a newer call takes
+   * over from an older one. Failures are left to the play that needs the file.
    */
   preload(urls: readonly string[]): void {
     this.preloading = urls;
+    const superseded = () => this.preloading !== urls;
+    let decoding: Promise<unknown> = Promise.resolve();
     const run = async () => {
       for (const url of urls) {
-        if (this.preloading !== urls) return;
+        if (superseded()) return;
+        if (this.decoded.has(url)) continue;
         try {
-          if (this.decoded.has(url)) continue;
           await this.fetchBytes(url);
-          if (this.decoded.size < DECODED_KEPT) await this.decode(url);
         } catch {
           // The tap's own load reports it.
+          continue;
         }
+        // The next file is fetched while this one decodes (off the page's thread).
+        decoding = decoding.then(async () => {
+          if (superseded() || this.decoded.has(url)) return;
+          // Decoding ahead never pushes an effect out.
+          if (this.decodedTotal + this.lastDecodedSize > DECODED_BYTES_KEPT) return;
+          await this.decode(url).catch(() => {});
+        });
       }
     };
     run().catch(() => {});
@@ -109,8 +166,7 @@ export class WebAudioShared {
   private async fetchAndDecode(url: string): Promise<AudioBuffer> {
     const bytes = await this.fetchBytes(url);
     try {
-      // Decoding takes the buffer over; the kept bytes stay for a later decode.
-      return await this.audioContext.decodeAudioData(bytes.slice(0));
+      return await decodeLoop(this.audioContext, bytes);
     } catch (error) {
       throw new AudioLoadError(url, `the media could not be decoded (${String(error)})`);
     }

@@ -74,13 +74,15 @@ test.describe('audio', () => {
   });
 
   test('the media server answers a byte range with 206', async ({ server }) => {
-    const response = await fetch(`${server.url}/media/${catalogue[0].audio}`, { headers: { Range: 'bytes=0-43' } });
+    const response = await fetch(`${server.url}/media/${catalogue[0].audio}`, { headers: { Range: 'bytes=0-63' } });
     expect(response.status).toBe(206);
-    expect(response.headers.get('content-range')).toMatch(/^bytes 0-43\/\d+$/);
+    expect(response.headers.get('content-type')).toBe('audio/mpeg');
+    expect(response.headers.get('content-range')).toMatch(/^bytes 0-63\/\d+$/);
     const header = Buffer.from(await response.arrayBuffer());
-    expect(header).toHaveLength(44);
-    expect(header.toString('ascii', 0, 4)).toBe('RIFF');
-    expect(header.toString('ascii', 8, 12)).toBe('WAVE');
+    expect(header).toHaveLength(64);
+    // An MPEG frame's sync, and the Info frame that declares the gapless trim.
+    expect([header[0], header[1] & 0xe0]).toEqual([0xff, 0xe0]);
+    expect(header.toString('ascii', 13, 17)).toBe('Info');
   });
 });
 

@@ -79,10 +79,20 @@ export class FakeAudioContext {
     return gain;
   }
 
-  async decodeAudioData(bytes: ArrayBuffer): Promise<{ duration: number }> {
+  readonly sampleRate = 48_000;
+
+  async decodeAudioData(
+    bytes: ArrayBuffer,
+  ): Promise<{ duration: number; length: number; numberOfChannels: number; sampleRate: number }> {
     this.decodeCalls++;
     if (bytes.byteLength < 8) throw new DOMException('Unable to decode audio data', 'EncodingError');
-    return { duration: new Float64Array(bytes)[0] };
+    const duration = new Float64Array(bytes)[0];
+    return {
+      duration,
+      length: Math.round(duration * this.sampleRate),
+      numberOfChannels: 1,
+      sampleRate: this.sampleRate,
+    };
   }
 
   async resume(): Promise<void> {
