@@ -213,21 +213,22 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
     const client = request.ip;
     const wait = Math.max(failuresByAddress.waitFor(address), failuresByClient.waitFor(client));
     if (wait > 0) return sendTooManyRequests(reply, wait);
+    // The attempt counts as failed until the hash proves otherwise: no burst of guesses in flight
+    // together gets more of them judged than the limits allow.
+    failuresByAddress.take(address);
+    failuresByClient.take(client);
     const row = userByEmail.get(address);
     if (!row) {
-      failuresByClient.fail(client);
+      failuresByAddress.forgive(address);
       return sendAuthError(reply, 'user-not-found');
     }
     const matches =
       row.password_salt !== null &&
       row.password_hash !== null &&
       timingSafeEqual(await hashPassword(form.password, row.password_salt), row.password_hash);
-    if (!matches) {
-      failuresByAddress.fail(address);
-      failuresByClient.fail(client);
-      return sendAuthError(reply, 'wrong-password');
-    }
+    if (!matches) return sendAuthError(reply, 'wrong-password');
     failuresByAddress.succeed(address);
+    failuresByClient.forgive(client);
     return signedIn({ uid: row.uid, email: row.email });
   });
 

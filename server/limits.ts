@@ -35,6 +35,27 @@ export class FailureLimiter {
     return entry ? Math.max(0, entry.blockedUntil - this.now()) : 0;
   }
 
+  /**
+   * Counts an attempt as failed before it is judged and gives 0, or, while the key must wait,
+   * counts nothing and gives the wait. Counting first means a burst of attempts in flight at
+   * once cannot pass the limit: an attempt that turns out well is `forgive`n or `succeed`s.
+   */
+  take(key: string): number {
+    const wait = this.waitFor(key);
+    if (wait > 0) return wait;
+    this.fail(key);
+    return 0;
+  }
+
+  /** Takes back one failure counted by `take` for an attempt that did not fail. */
+  forgive(key: string): void {
+    const entry = this.#current(key);
+    if (!entry) return;
+    entry.count -= 1;
+    if (entry.count <= 0) this.#entries.delete(key);
+    else if (entry.count < this.allowed) entry.blockedUntil = 0;
+  }
+
   fail(key: string): void {
     const now = this.now();
     const entry = this.#current(key) ?? { count: 0, last: now, blockedUntil: 0 };
