@@ -79,6 +79,8 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
     maxAge: '1d',
     setHeaders: (reply, _path, stat) => {
       reply.header('etag', strongTag(stat));
+      // The audio is public: a page on another of the server's names may fetch it (the effects are decoded from a fetch).
+      reply.header('access-control-allow-origin', '*');
     },
   });
 }
