@@ -71,6 +71,26 @@ function readForm(body: unknown): { email: string; password: string } | null {
 
 const FORM_FIELDS = 'the texts "email" and "password"';
 
+/**
+ * Brings the addresses of accounts made before addresses were put in one Unicode form to that
+ * form, so that they are found whichever way they are typed. One whose form another account
+ * already holds stays as it was, with a console line.
+ */
+function migrateAddresses(db: Db): void {
+  const all = db.prepare<[], { uid: string; email: string }>('SELECT uid, email FROM users').all();
+  const update = db.prepare('UPDATE users SET email = ? WHERE uid = ?');
+  const taken = db.prepare<[string], { uid: string }>('SELECT uid FROM users WHERE email = ?');
+  db.transaction(() => {
+    for (const { uid, email } of all) {
+      const normal = normaliseEmail(email);
+      if (normal === email) continue;
+      if (taken.get(normal))
+        console.error(`Accounts ${uid} and another share the address ${normal}; ${uid} keeps "${email}".`);
+      else update.run(normal, uid);
+    }
+  })();
+}
+
 export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions = {}): Accounts {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
@@ -108,6 +128,7 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
   if (!sessionColumns.some((column) => column.name === 'last_used')) {
     db.exec('ALTER TABLE sessions ADD COLUMN last_used INTEGER');
   }
+  migrateAddresses(db);
   const insertUser = db.prepare(
     'INSERT INTO users (uid, email, password_salt, password_hash, created) VALUES (?, ?, ?, ?, ?)',
   );
