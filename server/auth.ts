@@ -4,7 +4,15 @@ import { credentialsProblem, normaliseEmail } from '../platform/firebase/account
 import { AuthError } from '../platform/firebase/errors';
 import { DEFAULT_LIMITS, type ServerLimits } from './config';
 import type { Db } from './db';
-import { ConcurrencyGate, FailureLimiter, type Now, sendTooManyRequests, WindowLimiter } from './limits';
+import {
+  type AttemptOutcome,
+  ConcurrencyGate,
+  FailureLimiter,
+  type Now,
+  sendTooManyRequests,
+  startAttempt,
+  WindowLimiter,
+} from './limits';
 
 // Accounts with e-mail and password (or a Google address), and their sessions.
 // Passwords are kept only as scrypt hashes with a salt of their own; session tokens
@@ -232,25 +240,36 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
     if (problem) return sendAuthError(reply, problem);
     const address = normaliseEmail(form.email);
     const client = request.ip;
-    const wait = Math.max(failuresByAddress.waitFor(address), failuresByClient.waitFor(client));
+    // Attempts beyond what the limits still allow wait for those in flight to be judged, so no
+    // burst of guesses sent together gets more of them judged than the limits allow.
+    const wait = await startAttempt([
+      [failuresByAddress, address],
+      [failuresByClient, client],
+    ]);
     if (wait > 0) return sendTooManyRequests(reply, wait);
-    // The attempt counts as failed until the hash proves otherwise: no burst of guesses in flight
-    // together gets more of them judged than the limits allow.
-    failuresByAddress.take(address);
-    failuresByClient.take(client);
-    const row = userByEmail.get(address);
-    if (!row) {
-      failuresByAddress.forgive(address);
-      return sendAuthError(reply, 'user-not-found');
+    let forAddress: AttemptOutcome = 'neither';
+    let forClient: AttemptOutcome = 'neither';
+    try {
+      const row = userByEmail.get(address);
+      if (!row) {
+        forClient = 'failed';
+        return sendAuthError(reply, 'user-not-found');
+      }
+      const matches =
+        row.password_salt !== null &&
+        row.password_hash !== null &&
+        timingSafeEqual(await hashPassword(form.password, row.password_salt), row.password_hash);
+      if (!matches) {
+        forAddress = 'failed';
+        forClient = 'failed';
+        return sendAuthError(reply, 'wrong-password');
+      }
+      forAddress = 'succeeded';
+      return signedIn({ uid: row.uid, email: row.email });
+    } finally {
+      failuresByAddress.leave(address, forAddress);
+      failuresByClient.leave(client, forClient);
     }
-    const matches =
-      row.password_salt !== null &&
-      row.password_hash !== null &&
-      timingSafeEqual(await hashPassword(form.password, row.password_salt), row.password_hash);
-    if (!matches) return sendAuthError(reply, 'wrong-password');
-    failuresByAddress.succeed(address);
-    failuresByClient.forgive(client);
-    return signedIn({ uid: row.uid, email: row.email });
   });
 
   app.get('/api/auth/user', async (request, reply) => {

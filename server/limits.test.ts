@@ -98,16 +98,33 @@ describe('bursts of attempts in flight at once', () => {
     expect(codes(burst)).toEqual({ 'wrong-password': 4, 'too-many-requests': 56 });
   });
 
-  it('count a right password as no failure, so a client that signs in often is never held up', async () => {
-    await start({ failedLoginsPerAddress: 2, failedLoginsPerClient: 2 });
+  it('let right passwords sent together all sign in, however many there are', async () => {
+    await start({ failedLoginsPerAddress: 2, failedLoginsPerClient: 3 });
     await cloud.signUp('mia@example.com', 'secret1');
-    const together = await Promise.all(Array.from({ length: 2 }, () => signIn('mia@example.com', 'secret1')));
-    expect(together.map((answer) => answer.statusCode)).toEqual([200, 200]);
-    for (let n = 0; n < 5; n++) expect((await signIn('mia@example.com', 'secret1')).statusCode).toBe(200);
+    await cloud.signUp('leo@example.com', 'secret1');
+    const together = await Promise.all(
+      Array.from({ length: 24 }, (_, n) => signIn(n % 2 ? 'mia@example.com' : 'leo@example.com', 'secret1')),
+    );
+    expect(codes(together)).toEqual({ ok: 24 });
+    // Wrong ones among them do not hold the right ones up.
+    const mixed = await Promise.all(
+      Array.from({ length: 12 }, (_, n) => signIn('mia@example.com', n % 3 ? 'secret1' : `guess${n}`, `10.0.5.${n}`)),
+    );
+    expect(codes(mixed).ok).toBe(8);
     // An unknown address counts for the client only.
     expect((await signIn('nobody@example.com', 'x')).json().code).toBe('user-not-found');
-    expect((await signIn('mia@example.com', 'x')).json().code).toBe('wrong-password');
+    expect((await signIn('leo@example.com', 'x')).json().code).toBe('wrong-password');
+    expect((await signIn('leo@example.com', 'y')).json().code).toBe('wrong-password');
     expect((await signIn('mia@example.com', 'secret1')).statusCode).toBe(429);
+  });
+
+  it('past the limit, once the wait is over, judge one guess at a time', async () => {
+    await start({ failedLoginsPerAddress: 2, failedLoginsPerClient: 1000, loginWaitMs: 1000 });
+    await cloud.signUp('mia@example.com', 'secret1');
+    for (const guess of ['a', 'b']) expect((await signIn('mia@example.com', guess)).statusCode).toBe(400);
+    clock += 1000;
+    const burst = await Promise.all(Array.from({ length: 10 }, (_, n) => signIn('mia@example.com', `guess${n}`)));
+    expect(codes(burst)).toEqual({ 'wrong-password': 1, 'too-many-requests': 9 });
   });
 
   it('send no more reset mails and make no more accounts than their limits', async () => {
