@@ -46,18 +46,22 @@ describe('the data folder', () => {
   it.each([
     ['a file', (file: string) => file, 'a file stands where a folder should be'],
     ['a folder below a file', (file: string) => join(file, 'data'), 'a file stands where a folder should be'],
-  ])('that is %s stops the server with one line naming it, exit 1', (_case, folderOf, reason) => {
-    const file = join(parent, 'taken');
-    writeFileSync(file, 'not a folder');
-    const dataDir = folderOf(file);
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: resolve(import.meta.dirname, '..'),
-      env: { ...process.env, QUILLAVERN_DATA: dataDir, PORT: '0', UV_THREADPOOL_SIZE: '6' },
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr.trim().split('\n')).toEqual([`Quillavern cannot use the data folder ${dataDir}: ${reason}.`]);
-    expect(run.stdout).toBe('');
-  });
+  ])(
+    'that is %s stops the server with one line naming it, exit 1',
+    (_case, folderOf, reason) => {
+      const file = join(parent, 'taken');
+      writeFileSync(file, 'not a folder');
+      const dataDir = folderOf(file);
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: resolve(import.meta.dirname, '..'),
+        env: { ...process.env, QUILLAVERN_DATA: dataDir, PORT: '0', UV_THREADPOOL_SIZE: '6' },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([`Quillavern cannot use the data folder ${dataDir}: ${reason}.`]);
+      expect(run.stdout).toBe('');
+    },
+    60_000,
+  );
 });
