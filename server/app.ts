@@ -3,34 +3,44 @@ import { registerCatalogue } from './catalogue';
 import { registerCloud } from './cloud';
 import type { ServerConfig } from './config';
 import { openDb } from './db';
-import { installErrorShape } from './errors';
+import { codeOf, errorShapeOptions, installErrorShape } from './errors';
 import { registerEvents } from './events';
+import { guardHost, ownHostNames } from './hosts';
+import { RouteMethods } from './routes';
 import { registerStatic } from './static';
 
 export type ServerOptions = Pick<ServerConfig, 'dataDir' | 'inspect' | 'appDir' | 'assetsDir'> &
-  Partial<Pick<ServerConfig, 'googleAccounts' | 'publicUrl' | 'limits'>> & {
+  Partial<Pick<ServerConfig, 'googleAccounts' | 'publicUrl' | 'allowedHosts' | 'limits'>> & {
     logger?: boolean;
   };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
-  // Before any plugin, so that every scope answers errors in the one shape.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024, ...errorShapeOptions });
+  // Before any plugin, so that every scope answers errors in the one shape and every route is known.
   installErrorShape(app);
+  const routes = new RouteMethods();
+  app.addHook('onRoute', (route) => routes.add(route.url, route.method));
+  guardHost(app, ownHostNames(options.publicUrl, options.allowedHosts));
   const db = openDb(options.dataDir);
   app.addHook('onClose', async () => db.close());
 
-  await registerCatalogue(app, options.dataDir);
+  await registerCatalogue(app, options.dataDir, options.publicUrl);
   registerEvents(app, db, options.inspect);
   registerCloud(app, db, options);
+  await registerStatic(app, options);
 
-  const site = await registerStatic(app, options);
-  // Every other GET that is not an API address opens the app, so a reload on any screen works.
+  // The app has one address (it never changes the page's path): anything else that is not a
+  // file or a route is not found, and a route asked with another method says which it takes.
   app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' && !/^\/(api|media|assets|_local)\//.test(request.url);
-    if (isPage && site.hasApp) return site.sendPage(request, reply);
-    return reply
-      .code(404)
-      .send({ code: 'not-found', error: `Nothing at ${request.method} ${request.url.split('?')[0]}` });
+    const path = request.url.split('?')[0];
+    const allowed = routes.methodsOf(path);
+    if (allowed.length > 0 && !allowed.includes(request.method)) {
+      return reply
+        .code(405)
+        .header('allow', allowed.join(', '))
+        .send({ code: codeOf(405), error: `${request.method} is not one of ${allowed.join(', ')} for ${path}` });
+    }
+    return reply.code(404).send({ code: codeOf(404), error: `Nothing at ${request.method} ${path}` });
   });
   return app;
 }

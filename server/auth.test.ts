@@ -97,6 +97,50 @@ describe('sign-up and sign-in', () => {
   });
 });
 
+describe('addresses in either Unicode form', () => {
+  const composed = 'ren\u00e9e@example.com';
+  const decomposed = 'rene\u0301e@example.com';
+
+  it.each([
+    ['composed, then decomposed', composed, decomposed],
+    ['decomposed, then composed', decomposed, composed],
+    ['decomposed in capitals, then composed', 'RENE\u0301E@example.com', composed],
+  ])('are one account, %s, on every route', async (_case, first, second) => {
+    const up = await post('/api/auth/signUp', { email: first, password: 'secret1' });
+    expect(up.json().user.email).toBe(composed);
+    expect((await post('/api/auth/signUp', { email: second, password: 'secret1' })).json().code).toBe(
+      'email-already-in-use',
+    );
+    const inAgain = await post('/api/auth/signIn', { email: second, password: 'secret1' });
+    expect(inAgain.json().user).toEqual(up.json().user);
+    expect((await post('/api/auth/sendPasswordResetEmail', { email: second })).statusCode).toBe(200);
+    const chosen = await post('/google/token', { email: second });
+    expect(chosen.json().email).toBe(composed);
+    expect((await post('/api/auth/signInWithGoogle', chosen.json())).json().code).toBe(
+      'account-exists-with-different-credential',
+    );
+    expect(cloud.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 1 });
+  });
+
+  it('finds an account kept under the other form before a restart', async () => {
+    const { uid } = await cloud.signUp(composed);
+    cloud.db.prepare('UPDATE users SET email = ? WHERE uid = ?').run(decomposed, uid);
+    const restarted = await startCloud({}, cloud.dataDir);
+    try {
+      for (const email of [composed, decomposed]) {
+        const response = await restarted.app.inject({
+          method: 'POST',
+          url: '/api/auth/signIn',
+          payload: { email, password: 'secret1' },
+        });
+        expect(response.json().user).toEqual({ uid, email: composed });
+      }
+    } finally {
+      await restarted.close();
+    }
+  });
+});
+
 describe('what is stored', () => {
   it('keeps neither passwords nor session tokens in the clear, and salts each password', async () => {
     const password = 'correct horse battery';

@@ -4,7 +4,15 @@ import { credentialsProblem, normaliseEmail } from '../platform/firebase/account
 import { AuthError } from '../platform/firebase/errors';
 import { DEFAULT_LIMITS, type ServerLimits } from './config';
 import type { Db } from './db';
-import { ConcurrencyGate, FailureLimiter, type Now, sendTooManyRequests, WindowLimiter } from './limits';
+import {
+  type AttemptOutcome,
+  ConcurrencyGate,
+  FailureLimiter,
+  type Now,
+  sendTooManyRequests,
+  startAttempt,
+  WindowLimiter,
+} from './limits';
 
 // Accounts with e-mail and password (or a Google address), and their sessions.
 // Passwords are kept only as scrypt hashes with a salt of their own; session tokens
@@ -73,6 +81,26 @@ function readForm(body: unknown): { email: string; password: string } | null {
 
 const FORM_FIELDS = 'the texts "email" and "password"';
 
+/**
+ * Brings the addresses of accounts made before addresses were put in one Unicode form to that
+ * form, so that they are found whichever way they are typed. One whose form another account
+ * already holds stays as it was, with a console line.
+ */
+function migrateAddresses(db: Db): void {
+  const all = db.prepare<[], { uid: string; email: string }>('SELECT uid, email FROM users').all();
+  const update = db.prepare('UPDATE users SET email = ? WHERE uid = ?');
+  const taken = db.prepare<[string], { uid: string }>('SELECT uid FROM users WHERE email = ?');
+  db.transaction(() => {
+    for (const { uid, email } of all) {
+      const normal = normaliseEmail(email);
+      if (normal === email) continue;
+      if (taken.get(normal))
+        console.error(`Accounts ${uid} and another share the address ${normal}; ${uid} keeps "${email}".`);
+      else update.run(normal, uid);
+    }
+  })();
+}
+
 export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions = {}): Accounts {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
@@ -110,6 +138,7 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
   if (!sessionColumns.some((column) => column.name === 'last_used')) {
     db.exec('ALTER TABLE sessions ADD COLUMN last_used INTEGER');
   }
+  migrateAddresses(db);
   const insertUser = db.prepare(
     'INSERT INTO users (uid, email, password_salt, password_hash, created) VALUES (?, ?, ?, ?, ?)',
   );
@@ -222,24 +251,36 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
     if (problem) return sendAuthError(reply, problem);
     const address = normaliseEmail(form.email);
     const client = request.ip;
-    const wait = Math.max(failuresByAddress.waitFor(address), failuresByClient.waitFor(client));
+    // Attempts beyond what the limits still allow wait for those in flight to be judged, so no
+    // burst of guesses sent together gets more of them judged than the limits allow.
+    const wait = await startAttempt([
+      [failuresByAddress, address],
+      [failuresByClient, client],
+    ]);
     if (wait > 0) return sendTooManyRequests(reply, wait);
-    const row = userByEmail.get(address);
-    if (!row) {
-      failuresByClient.fail(client);
-      return sendAuthError(reply, 'user-not-found');
+    let forAddress: AttemptOutcome = 'neither';
+    let forClient: AttemptOutcome = 'neither';
+    try {
+      const row = userByEmail.get(address);
+      if (!row) {
+        forClient = 'failed';
+        return sendAuthError(reply, 'user-not-found');
+      }
+      const matches =
+        row.password_salt !== null &&
+        row.password_hash !== null &&
+        timingSafeEqual(await hashPassword(form.password, row.password_salt), row.password_hash);
+      if (!matches) {
+        forAddress = 'failed';
+        forClient = 'failed';
+        return sendAuthError(reply, 'wrong-password');
+      }
+      forAddress = 'succeeded';
+      return signedIn({ uid: row.uid, email: row.email });
+    } finally {
+      failuresByAddress.leave(address, forAddress);
+      failuresByClient.leave(client, forClient);
     }
-    const matches =
-      row.password_salt !== null &&
-      row.password_hash !== null &&
-      timingSafeEqual(await hashPassword(form.password, row.password_salt), row.password_hash);
-    if (!matches) {
-      failuresByAddress.fail(address);
-      failuresByClient.fail(client);
-      return sendAuthError(reply, 'wrong-password');
-    }
-    failuresByAddress.succeed(address);
-    return signedIn({ uid: row.uid, email: row.email });
   });
 
   app.get('/api/auth/user', async (request, reply) => {

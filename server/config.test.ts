@@ -68,3 +68,17 @@ describe('cloud settings', () => {
     },
   );
 });
+
+describe('QUILLAVERN_ALLOWED_HOSTS', () => {
+  it.each([
+    [undefined, []],
+    [' ', []],
+    ['Music.LAN, 192.168.1.20,[fd00::1]', ['music.lan', '192.168.1.20', '[fd00::1]']],
+  ])('%s gives the names %o', (value, expected) => {
+    expect(readConfig({ QUILLAVERN_ALLOWED_HOSTS: value }).allowedHosts).toEqual(expected);
+  });
+
+  it.each(['http://music.lan', 'music.lan:8080', 'music.lan,,other.lan', 'music lan'])('refuses %s', (value) => {
+    expect(() => readConfig({ QUILLAVERN_ALLOWED_HOSTS: value })).toThrow(/QUILLAVERN_ALLOWED_HOSTS/);
+  });
+});

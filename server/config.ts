@@ -52,6 +52,8 @@ export interface ServerConfig {
   googleAccounts: string[];
   /** Where users reach this server, for links in mail; unset: http://localhost:<port>. */
   publicUrl: string | undefined;
+  /** Host names the server answers to beside localhost, 127.0.0.1, [::1] and the public URL's. */
+  allowedHosts: string[];
   limits: ServerLimits;
 }
 
@@ -72,6 +74,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     assetsDir: resolve(root, 'assets'),
     googleAccounts: readGoogleAccounts(env.QUILLAVERN_GOOGLE_ACCOUNTS),
     publicUrl: readPublicUrl(env.QUILLAVERN_PUBLIC_URL),
+    allowedHosts: readAllowedHosts(env.QUILLAVERN_ALLOWED_HOSTS),
     limits: readLimits(env),
   };
 }
@@ -121,4 +124,18 @@ function readPublicUrl(value: string | undefined): string | undefined {
     throw new Error(`QUILLAVERN_PUBLIC_URL must be an http or https address, not "${value}"`);
   }
   return url.href.replace(/\/+$/, '');
+}
+
+const HOST_NAME = /^(\[[0-9a-f:.]+\]|[a-z0-9_-]+(\.[a-z0-9_-]+)*)$/;
+
+function readAllowedHosts(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return [];
+  const names = value.split(',').map((name) => name.trim().toLowerCase());
+  const bad = names.find((name) => !HOST_NAME.test(name));
+  if (bad !== undefined) {
+    throw new Error(
+      `QUILLAVERN_ALLOWED_HOSTS must be host names separated by commas (no scheme or port), not "${bad}"`,
+    );
+  }
+  return names;
 }

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { isWellFormedEmail, normaliseEmail } from '../platform/firebase/accounts';
@@ -41,6 +41,8 @@ export function loadSigningSecret(dataDir: string): Buffer {
   } catch (cause) {
     if ((cause as NodeJS.ErrnoException).code !== 'EEXIST') throw cause;
   }
+  // A key made by hand, or before keys were kept private, is the owner's alone from now on.
+  chmodSync(file, 0o600);
   const hex = readFileSync(file, 'utf8').trim();
   if (!/^[0-9a-f]{64}$/.test(hex)) throw new Error(`${file} does not hold a signing key; delete it to make a new one.`);
   return Buffer.from(hex, 'hex');

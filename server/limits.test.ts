@@ -68,6 +68,84 @@ describe('failed log-ins', () => {
   });
 });
 
+describe('bursts of attempts in flight at once', () => {
+  const codes = (answers: { json(): { code?: string } }[]) => {
+    const count: Record<string, number> = {};
+    for (const answer of answers) {
+      const code = answer.json().code ?? 'ok';
+      count[code] = (count[code] ?? 0) + 1;
+    }
+    return count;
+  };
+
+  it('get no more wrong passwords judged than the limit, and the right one after them waits', async () => {
+    await start({ failedLoginsPerAddress: 5, failedLoginsPerClient: 1000 });
+    await cloud.signUp('mia@example.com', 'secret1');
+    const burst = await Promise.all(
+      Array.from({ length: 100 }, (_, n) => signIn('mia@example.com', `guess${n}`, `10.0.1.${n}`)),
+    );
+    expect(codes(burst)).toEqual({ 'wrong-password': 5, 'too-many-requests': 95 });
+    expect((await signIn('mia@example.com', 'secret1', '10.0.2.1')).statusCode).toBe(429);
+  });
+
+  it('let one client get no more guesses judged across addresses than its limit', async () => {
+    await start({ failedLoginsPerAddress: 1000, failedLoginsPerClient: 4 });
+    await cloud.signUp('mia@example.com', 'secret1');
+    await cloud.signUp('leo@example.com', 'secret1');
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, (_, n) => signIn(n % 2 ? 'mia@example.com' : 'leo@example.com', `guess${n}`)),
+    );
+    expect(codes(burst)).toEqual({ 'wrong-password': 4, 'too-many-requests': 56 });
+  });
+
+  it('let right passwords sent together all sign in, however many there are', async () => {
+    await start({ failedLoginsPerAddress: 2, failedLoginsPerClient: 3 });
+    await cloud.signUp('mia@example.com', 'secret1');
+    await cloud.signUp('leo@example.com', 'secret1');
+    const together = await Promise.all(
+      Array.from({ length: 24 }, (_, n) => signIn(n % 2 ? 'mia@example.com' : 'leo@example.com', 'secret1')),
+    );
+    expect(codes(together)).toEqual({ ok: 24 });
+    // Wrong ones among them do not hold the right ones up.
+    const mixed = await Promise.all(
+      Array.from({ length: 12 }, (_, n) => signIn('mia@example.com', n % 3 ? 'secret1' : `guess${n}`, `10.0.5.${n}`)),
+    );
+    expect(codes(mixed).ok).toBe(8);
+    // An unknown address counts for the client only.
+    expect((await signIn('nobody@example.com', 'x')).json().code).toBe('user-not-found');
+    expect((await signIn('leo@example.com', 'x')).json().code).toBe('wrong-password');
+    expect((await signIn('leo@example.com', 'y')).json().code).toBe('wrong-password');
+    expect((await signIn('mia@example.com', 'secret1')).statusCode).toBe(429);
+  });
+
+  it('past the limit, once the wait is over, judge one guess at a time', async () => {
+    await start({ failedLoginsPerAddress: 2, failedLoginsPerClient: 1000, loginWaitMs: 1000 });
+    await cloud.signUp('mia@example.com', 'secret1');
+    for (const guess of ['a', 'b']) expect((await signIn('mia@example.com', guess)).statusCode).toBe(400);
+    clock += 1000;
+    const burst = await Promise.all(Array.from({ length: 10 }, (_, n) => signIn('mia@example.com', `guess${n}`)));
+    expect(codes(burst)).toEqual({ 'wrong-password': 1, 'too-many-requests': 9 });
+  });
+
+  it('send no more reset mails and make no more accounts than their limits', async () => {
+    await start({ resetMailsPerHour: 3, signUpsPerHour: 4 });
+    await cloud.signUp('mia@example.com');
+    const mails = await Promise.all(
+      Array.from({ length: 40 }, (_, n) =>
+        post('/api/auth/sendPasswordResetEmail', { email: 'mia@example.com' }, `10.0.3.${n}`),
+      ),
+    );
+    expect(codes(mails)).toEqual({ ok: 3, 'too-many-requests': 37 });
+    const signUps = await Promise.all(
+      Array.from({ length: 40 }, (_, n) =>
+        post('/api/auth/signUp', { email: `new${n}@example.com`, password: 'secret1' }, '10.0.4.1'),
+      ),
+    );
+    expect(codes(signUps)).toEqual({ ok: 4, 'too-many-requests': 36 });
+    expect(cloud.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 5 });
+  });
+});
+
 describe('reset mails and sign-ups', () => {
   it('send at most the limit of reset mails to an address in an hour', async () => {
     await start({ resetMailsPerHour: 2 });

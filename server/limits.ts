@@ -21,6 +21,8 @@ interface Failures {
  */
 export class FailureLimiter {
   readonly #entries = new Map<string, Failures>();
+  readonly #inFlight = new Map<string, number>();
+  readonly #waiting = new Map<string, (() => void)[]>();
 
   constructor(
     private readonly allowed: number,
@@ -33,6 +35,42 @@ export class FailureLimiter {
   waitFor(key: string): number {
     const entry = this.#current(key);
     return entry ? Math.max(0, entry.blockedUntil - this.now()) : 0;
+  }
+
+  /**
+   * Whether another attempt of the key may be judged now, beside those in flight: no more
+   * than the failures left before the limit, and past the limit (once its wait is over) one
+   * at a time, so that a burst can never have more guesses judged than the limit allows.
+   */
+  hasRoom(key: string): boolean {
+    const count = this.#current(key)?.count ?? 0;
+    return (this.#inFlight.get(key) ?? 0) < Math.max(1, this.allowed - count);
+  }
+
+  /** Counts an attempt of the key as in flight until `leave`. */
+  enter(key: string): void {
+    this.#inFlight.set(key, (this.#inFlight.get(key) ?? 0) + 1);
+  }
+
+  /** Ends an attempt counted by `enter` with what it turned out to be, and lets waiting attempts look again. */
+  leave(key: string, outcome: AttemptOutcome): void {
+    const inFlight = (this.#inFlight.get(key) ?? 1) - 1;
+    if (inFlight > 0) this.#inFlight.set(key, inFlight);
+    else this.#inFlight.delete(key);
+    if (outcome === 'failed') this.fail(key);
+    else if (outcome === 'succeeded') this.succeed(key);
+    const waiting = this.#waiting.get(key);
+    this.#waiting.delete(key);
+    for (const wake of waiting ?? []) wake();
+  }
+
+  /** Resolves when an attempt of the key in flight ends. */
+  changed(key: string): Promise<void> {
+    return new Promise((wake) => {
+      const waiting = this.#waiting.get(key) ?? [];
+      waiting.push(wake);
+      this.#waiting.set(key, waiting);
+    });
   }
 
   fail(key: string): void {
@@ -67,6 +105,28 @@ export class FailureLimiter {
 
   #prune(now: number): void {
     for (const [key, entry] of this.#entries) if (this.#isStale(entry, now)) this.#entries.delete(key);
+  }
+}
+
+/** What an attempt turned out to be: a failure, a success that clears the key's failures, or neither. */
+export type AttemptOutcome = 'failed' | 'succeeded' | 'neither';
+
+/**
+ * Waits until each limiter lets its key have one more attempt judged, then counts it in
+ * flight with each (end it with `leave`) and gives 0; gives the longest wait instead, having
+ * counted nothing, as soon as one key must wait. All the keys are taken at once, so no
+ * attempt holds one while it waits for another.
+ */
+export async function startAttempt(checks: readonly (readonly [FailureLimiter, string])[]): Promise<number> {
+  for (;;) {
+    const wait = Math.max(0, ...checks.map(([limiter, key]) => limiter.waitFor(key)));
+    if (wait > 0) return wait;
+    const full = checks.find(([limiter, key]) => !limiter.hasRoom(key));
+    if (!full) {
+      for (const [limiter, key] of checks) limiter.enter(key);
+      return 0;
+    }
+    await full[0].changed(full[1]);
   }
 }
 

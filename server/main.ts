@@ -1,10 +1,18 @@
 import { buildServer } from './app';
 import { readConfig } from './config';
+import { DataFolderError } from './db';
 import { relaunchWithThreadPool, threadPoolSize } from './threadpool';
 
 const config = readConfig();
 if (!relaunchWithThreadPool(threadPoolSize(config.limits.hashConcurrency))) {
-  const app = await buildServer(config);
+  let app: Awaited<ReturnType<typeof buildServer>>;
+  try {
+    app = await buildServer(config);
+  } catch (cause) {
+    if (!(cause instanceof DataFolderError)) throw cause;
+    console.error(cause.message);
+    process.exit(1);
+  }
   let address: string;
   try {
     address = await app.listen({ port: config.port, host: config.host });

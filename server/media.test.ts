@@ -10,6 +10,9 @@ import { registerMedia, strongTag } from './media';
 let app: FastifyInstance;
 let dir: string;
 let tag: string;
+let modified: string;
+let stale: string;
+let later: string;
 const SIZE = 1000;
 
 beforeAll(async () => {
@@ -18,7 +21,11 @@ beforeAll(async () => {
   mkdirSync(mediaDir);
   writeFileSync(join(mediaDir, 'song.wav'), Buffer.alloc(SIZE, 7));
   writeFileSync(join(dir, 'secret.txt'), 'not for you');
-  tag = strongTag(statSync(join(mediaDir, 'song.wav')));
+  const stat = statSync(join(mediaDir, 'song.wav'));
+  tag = strongTag(stat);
+  modified = stat.mtime.toUTCString();
+  stale = new Date(stat.mtimeMs - 60_000).toUTCString();
+  later = new Date(stat.mtimeMs + 60_000).toUTCString();
   app = Fastify();
   installErrorShape(app);
   await registerMedia(app, mediaDir);
@@ -43,6 +50,21 @@ describe('Range on the audio files', () => {
     ['If-Range with another tag', () => ({ range: 'bytes=0-99', 'if-range': '"other"' }), 200, undefined, SIZE],
     ['If-Range with the weak tag', () => ({ range: 'bytes=0-99', 'if-range': `W/${tag}` }), 200, undefined, SIZE],
     ['If-Range weak on a suffix', () => ({ range: 'bytes=-5000', 'if-range': `W/${tag}` }), 200, undefined, SIZE],
+    [
+      'If-Range with the Last-Modified date',
+      () => ({ range: 'bytes=0-99', 'if-range': modified }),
+      206,
+      'bytes 0-99/1000',
+      100,
+    ],
+    ['If-Range with an earlier date', () => ({ range: 'bytes=0-99', 'if-range': stale }), 200, undefined, SIZE],
+    ['If-Range with a later date', () => ({ range: 'bytes=0-99', 'if-range': later }), 200, undefined, SIZE],
+    ['If-Range that is no date', () => ({ range: 'bytes=0-99', 'if-range': 'yesterday' }), 200, undefined, SIZE],
+    ['a range of three numbers', () => ({ range: 'bytes=1-2-3' }), 200, undefined, SIZE],
+    ['a range backwards', () => ({ range: 'bytes=5-2' }), 200, undefined, SIZE],
+    ['a range of another unit', () => ({ range: 'items=0-5' }), 200, undefined, SIZE],
+    ['a range without numbers', () => ({ range: 'bytes=-' }), 200, undefined, SIZE],
+    ['a range with a sign', () => ({ range: 'bytes=+1-2' }), 200, undefined, SIZE],
   ];
 
   it.each(cases)('%s', async (_case, headers, status, contentRange, length) => {

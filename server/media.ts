@@ -4,11 +4,14 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 // The audio files, with Range answered as RFC 9110 says where the static file server
-// does not: a suffix longer than the file is the whole file, and If-Range compares
-// strongly, so a weak tag never lets a part through.
+// does not: a suffix longer than the file is the whole file, a Range that is not valid
+// bytes ranges is ignored, and If-Range compares strongly (a weak tag never lets a part
+// through) or, with a date, matches only the file's own Last-Modified.
 
 const PREFIX = '/media/';
 const SUFFIX_RANGE = /^bytes=\s*-\s*(\d+)\s*$/;
+// One or more first-last, first- or -suffix specs, as RFC 9110 14.1.1 writes them.
+const BYTE_RANGES = /^bytes=\s*(\d+-\d*|-\d+)(\s*,\s*(\d+-\d*|-\d+))*\s*$/i;
 
 /** The validator of a file that changes only by being written anew: strong, as a range needs. */
 export function strongTag(stat: Pick<Stats, 'size' | 'mtime'>): string {
@@ -37,6 +40,26 @@ async function statOf(mediaDir: string, url: string): Promise<Stats | null> {
   }
 }
 
+/** Whether a Range header is valid bytes ranges: well-formed, and no spec ending before it starts. */
+function isValidByteRanges(range: string): boolean {
+  if (!BYTE_RANGES.test(range)) return false;
+  return range
+    .replace(/^bytes=/i, '')
+    .split(',')
+    .every((spec) => {
+      const [first, last] = spec.trim().split('-');
+      return first === '' || last === '' || Number(last) >= Number(first);
+    });
+}
+
+/** Whether If-Range's validator names the file as it is: its strong tag, or exactly its Last-Modified date. */
+function ifRangeHolds(ifRange: string, stat: Stats): boolean {
+  if (ifRange.startsWith('"')) return ifRange === strongTag(stat);
+  if (ifRange.startsWith('W/')) return false;
+  const date = Date.parse(ifRange);
+  return !Number.isNaN(date) && date === Math.floor(stat.mtimeMs / 1000) * 1000;
+}
+
 function dropRange(request: FastifyRequest): void {
   delete request.headers.range;
   delete request.headers['if-range'];
@@ -52,6 +75,11 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
       dropRange(request);
       return;
     }
+    // A Range the server does not understand is ignored: the whole file, 200.
+    if (!isValidByteRanges(range)) {
+      dropRange(request);
+      return;
+    }
     const ifRange = givenIfRange?.trim();
     const suffix = SUFFIX_RANGE.exec(range);
     // A plain range needs no look at the file: the static server answers it as it should.
@@ -59,12 +87,12 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
     const stat = await statOf(mediaDir, request.url);
     if (!stat) return;
     if (ifRange !== undefined) {
-      if (ifRange.startsWith('W/') || (ifRange.startsWith('"') && ifRange !== strongTag(stat))) {
+      if (!ifRangeHolds(ifRange, stat)) {
         dropRange(request);
         return;
       }
-      // A matching strong tag: the range stands as asked (dates are left to the static server).
-      if (ifRange.startsWith('"')) delete request.headers['if-range'];
+      // The validator holds: the range stands as asked.
+      delete request.headers['if-range'];
     }
     if (suffix && stat.size > 0 && Number(suffix[1]) > stat.size) request.headers.range = 'bytes=0-';
   });
@@ -79,6 +107,8 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
     maxAge: '1d',
     setHeaders: (reply, _path, stat) => {
       reply.header('etag', strongTag(stat));
+      // The audio is public: a page on another of the server's names may fetch it (the effects are decoded from a fetch).
+      reply.header('access-control-allow-origin', '*');
     },
   });
 }

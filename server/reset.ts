@@ -5,6 +5,7 @@ import type { Accounts } from './auth';
 import { sendAuthError, sendBadBody } from './auth';
 import { DEFAULT_LIMITS, type ServerLimits } from './config';
 import type { Db } from './db';
+import { serverOrigin } from './hosts';
 import { type Now, sendTooManyRequests, WindowLimiter } from './limits';
 import type { Outbox } from './outbox';
 
@@ -50,11 +51,7 @@ export function registerPasswordReset(
   );
 
   // The link never comes from the request's Host header, which the sender of the request controls.
-  const serverUrl = (): string => {
-    if (options.publicUrl) return options.publicUrl;
-    const address = app.server.address();
-    return typeof address === 'object' && address ? `http://localhost:${address.port}` : 'http://localhost';
-  };
+  const serverUrl = (): string => serverOrigin(app, options.publicUrl);
 
   app.post('/api/auth/sendPasswordResetEmail', async (request, reply) => {
     const email = (request.body as { email?: unknown } | null)?.email;

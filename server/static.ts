@@ -52,6 +52,15 @@ function readPage(appDir: string): Page {
   return { etag, plain, br: read('.br'), gzip: read('.gz') };
 }
 
+/** Whether an If-None-Match header names `etag` (or is "*"); weak tags compare by their opaque part. */
+export function matchesAnyTag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((tag) => {
+    const given = tag.trim();
+    return given === '*' || given.replace(/^W\//, '') === etag;
+  });
+}
+
 /** Picks the encoding the client accepts: brotli before gzip; q=0 refuses. */
 export function chooseEncoding(accept: string | undefined, have: { br: boolean; gzip: boolean }): 'br' | 'gzip' | null {
   const accepted = new Set<string>();
@@ -111,10 +120,7 @@ export async function registerStatic(
       .header('vary', 'Accept-Encoding')
       .header('content-security-policy', CONTENT_SECURITY_POLICY)
       .header('x-content-type-options', 'nosniff');
-    const match = request.headers['if-none-match'];
-    if (match?.split(',').some((tag) => tag.trim().replace(/^W\//, '') === page.etag)) {
-      return reply.code(304).send();
-    }
+    if (matchesAnyTag(request.headers['if-none-match'], page.etag)) return reply.code(304).send();
     const encoding = chooseEncoding(request.headers['accept-encoding'], { br: !!page.br, gzip: !!page.gzip });
     if (encoding === 'br' && page.br) return reply.header('content-encoding', 'br').send(page.br);
     if (encoding === 'gzip' && page.gzip) return reply.header('content-encoding', 'gzip').send(page.gzip);

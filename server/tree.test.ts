@@ -307,4 +307,22 @@ describe('conditional write', () => {
     expect(written.statusCode).toBe(200);
     expect((await cloud.getTree(path, alice.token)).json()).toEqual({ songsList: '["other","mine"]' });
   });
+
+  it.each([
+    ['"*" on a node that holds a value', true, () => '*', 200],
+    ['"*" on an empty node', false, () => '*', 412],
+    ['a list that holds the tag', true, (tag: string) => `"other", ${tag}`, 200],
+    ['a list that holds the tag of an empty node', false, (tag: string) => `${tag},"other"`, 200],
+    ['a list without the tag', true, () => '"one", "two"', 412],
+    ['the tag made weak', true, (tag: string) => `W/${tag}`, 412],
+    ['the tag without its quotes', true, (tag: string) => tag.slice(1, -1), 412],
+  ])('If-Match with %s', async (_case, filled, header, status) => {
+    const path = `likedSongs/${alice.uid}`;
+    if (filled) await put(path, { songsList: '["old"]' }, alice.token);
+    const tag = String((await cloud.getTree(path, alice.token)).headers.etag);
+    const answer = await put(path, { songsList: '["new"]' }, alice.token, header(tag));
+    expect(answer.statusCode).toBe(status);
+    const now = (await cloud.getTree(path, alice.token)).json();
+    expect(now).toEqual(status === 200 ? { songsList: '["new"]' } : filled ? { songsList: '["old"]' } : null);
+  });
 });

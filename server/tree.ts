@@ -84,6 +84,18 @@ export function versionTag(value: unknown): string {
   return `"${createHash('sha256').update(JSON.stringify(value)).digest('base64url')}"`;
 }
 
+/**
+ * Whether an If-Match header holds for a node's value (RFC 9110 13.1.1): "*" while the node
+ * holds a value, or a list that names the value's tag, compared strongly (a weak tag never matches).
+ */
+export function ifMatchHolds(header: string, value: unknown): boolean {
+  const given = header.trim();
+  if (given === '*') return value !== null;
+  const current = versionTag(value);
+  const tags = given.match(/(W\/)?"[^"]*"/g) ?? [];
+  return tags.some((tag) => tag === current);
+}
+
 function refuse(reply: FastifyReply, status: number, code: string, error: string): FastifyReply {
   return reply.code(status).send({ code, error });
 }
@@ -144,7 +156,7 @@ export function registerTree(
     if (shape) return refuse(reply, 400, 'invalid-argument', shape);
     // The check and the write run with no await between them, so no other write can slip in.
     const expected = request.headers['if-match'];
-    if (expected !== undefined && expected !== versionTag(tree.read(keys))) {
+    if (expected !== undefined && !ifMatchHolds(expected, tree.read(keys))) {
       return refuse(reply, 412, 'failed-precondition', 'The value changed since it was read.');
     }
     try {

@@ -25,7 +25,10 @@ export function resetAddressProblem(email: string): string | null {
   return null;
 }
 
-/** Addresses are one account whatever their case, as with the service. */
+/**
+ * Addresses are one account whatever their case, as with the service, and whatever the
+ * Unicode form of their letters ("é" as one character or as "e" and an accent).
+ */
 export function normaliseEmail(email: string): string {
-  return email.toLowerCase();
+  return email.normalize('NFC').toLowerCase();
 }

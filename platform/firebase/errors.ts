@@ -27,11 +27,14 @@ const authMessages: Record<string, string> = {
 
 export class AuthError extends Error {
   readonly code: string;
+  /** For "too-many-requests": the seconds to wait that the server gave, or null when it gave none. */
+  readonly retryAfterSeconds: number | null;
 
-  constructor(code: string, message?: string) {
+  constructor(code: string, message?: string, options: { retryAfterSeconds?: number | null } = {}) {
     super(message ?? authMessages[code] ?? authMessages['internal-error']);
     this.name = 'AuthError';
     this.code = code;
+    this.retryAfterSeconds = options.retryAfterSeconds ?? null;
   }
 }
 

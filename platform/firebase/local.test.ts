@@ -180,6 +180,19 @@ describe('the local adapter: accounts', () => {
     expect(await codeOf(backend.auth.sendPasswordResetEmail(''))).toBe('missing-email');
   });
 
+  it('passes on the wait the server gives with a limit', async () => {
+    const email = newAddress();
+    const backend = await open();
+    await backend.auth.createUserWithEmailAndPassword(email, 'secret1');
+    for (let n = 0; n < 5; n++) await backend.auth.sendPasswordResetEmail(email);
+    const refused = await backend.auth.sendPasswordResetEmail(email).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(AuthError);
+    expect((refused as AuthError).code).toBe('too-many-requests');
+    expect((refused as AuthError).retryAfterSeconds).toBeGreaterThan(3500);
+    const other = await backend.auth.signInWithEmailAndPassword(email, 'wrong').catch((error: unknown) => error);
+    expect((other as AuthError).retryAfterSeconds).toBeNull();
+  });
+
   it('reports an unreachable server as network-request-failed and starts offline as stored', async () => {
     const backend = await open();
     const { user } = await backend.auth.createUserWithEmailAndPassword(newAddress(), 'secret1');

@@ -45,6 +45,8 @@ interface Answer {
   body: unknown;
   /** The version tag the server gave the value read ("etag"), or null. */
   tag: string | null;
+  /** The wait the server asked for ("retry-after"), or null. */
+  retryAfter?: string | null;
 }
 
 class NetworkFailure extends Error {
@@ -104,7 +106,12 @@ class ServerClient {
     } catch {
       parsed = null;
     }
-    return { status: response.status, body: parsed, tag: response.headers.get('etag') };
+    return {
+      status: response.status,
+      body: parsed,
+      tag: response.headers.get('etag'),
+      retryAfter: response.headers.get('retry-after'),
+    };
   }
 
   /** Whether a body of this many bytes may go out now in a request that outlives the page. */
@@ -121,9 +128,16 @@ function field(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 }
 
+/** The seconds of a Retry-After header that gives them as a number; null for none or a date. */
+function retryAfterSecondsOf(header: string | null | undefined): number | null {
+  return header && /^\d+$/.test(header.trim()) ? Number(header.trim()) : null;
+}
+
 function authErrorOf(answer: Answer): AuthError {
   const code = field(answer.body, 'code');
-  return new AuthError(typeof code === 'string' && code !== '' ? code : 'internal-error');
+  return new AuthError(typeof code === 'string' && code !== '' ? code : 'internal-error', undefined, {
+    retryAfterSeconds: retryAfterSecondsOf(answer.retryAfter),
+  });
 }
 
 function userOf(body: unknown): AuthUser | null {

@@ -17,13 +17,17 @@ export class HttpError extends Error {
   override name = 'HttpError';
 }
 
-/** Sends no headers of its own and never answers from a cache. Rejects with HttpError on a network failure or timeout. */
+/**
+ * Sends no headers of its own and always asks the server: a cached copy is used only when
+ * the server answers that it still holds (304), and then comes as the 200 it was. Rejects
+ * with HttpError on a network failure or timeout.
+ */
 export async function httpGet(url: string, options: GetOptions = {}): Promise<HttpResponse> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { method: 'GET', cache: 'no-store', signal: controller.signal });
+    const response = await fetch(url, { method: 'GET', cache: 'no-cache', signal: controller.signal });
     const body = await response.text();
     return { status: response.status, body };
   } catch (error) {

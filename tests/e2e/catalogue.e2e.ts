@@ -22,6 +22,8 @@ function files(dir: string): string[] {
 }
 
 test('the catalogue lists every song with an address on this server', async ({ server }) => {
+  // The audio addresses name the server's public address (by default localhost), whatever name it was asked by.
+  const publicUrl = `http://localhost:${new URL(server.url).port}`;
   const response = await fetch(`${server.url}/api/getSongs/all`);
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
@@ -31,7 +33,7 @@ test('the catalogue lists every song with an address on this server', async ({ s
     catalogue.map((entry) => ({
       id: entry.id,
       name: entry.name,
-      assetPath: `${server.url}/media/${entry.audio}`,
+      assetPath: `${publicUrl}/media/${entry.audio}`,
       image: entry.image,
       type: entry.type,
     })),

@@ -76,10 +76,14 @@ test('a reload asks again for the page only, and one that has not changed is ans
   const { etag } = await (await page.request.get(server.url)).headers();
   const again = await page.request.get(server.url, { headers: { 'if-none-match': etag } });
   expect(again.status()).toBe(304);
-  const plain = await page.request.get(`${server.url}/some/screen`, { headers: { 'accept-encoding': 'identity' } });
+  const plain = await page.request.get(`${server.url}/index.html`, { headers: { 'accept-encoding': 'identity' } });
   expect(plain.status()).toBe(200);
   expect(plain.headers()['content-encoding']).toBeUndefined();
   expect(await plain.text()).toContain('<div id="root">');
+  // The app never changes the page's path: other paths are not the app.
+  const elsewhere = await page.request.get(`${server.url}/some/screen`);
+  expect(elsewhere.status()).toBe(404);
+  expect(await elsewhere.json()).toEqual({ code: 'not-found', error: expect.any(String) });
 });
 
 test('the page asks early for exactly the pictures its first screen shows', async ({ page, server }) => {

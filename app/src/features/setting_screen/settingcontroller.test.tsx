@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDatabase } from '../../../../platform/firebase';
+import { AuthError, getDatabase } from '../../../../platform/firebase';
 import { type FakeFirebase, installFakeFirebase, uninstallFakeFirebase } from '../../../../platform/firebase/fake';
 import { findOrPut, remove } from '../../../../platform/state';
 import { getPreferences, openStore } from '../../../../platform/storage';
@@ -222,8 +222,21 @@ describe('SettingController account actions', () => {
       title: 'Error',
       message: `Error sending password reset email: There is no user record corresponding to this identifier. The user may have been deleted.`,
     },
+    {
+      what: 'is over its limit',
+      email: 'limited@quill.test',
+      title: 'Error',
+      message:
+        'Error sending password reset email: Too many password reset emails have been sent to this address. Try again in 42 minutes.',
+    },
   ])('the reset mail that $what is reported in a snackbar', async ({ email, title, message }) => {
     fake.auth.addAccount('ada@quill.test');
+    if (email.startsWith('limited')) {
+      fake.auth.failNext(
+        'sendPasswordResetEmail',
+        new AuthError('too-many-requests', undefined, { retryAfterSeconds: 2501 }),
+      );
+    }
     await act(() => new SettingController().resetPassword(email));
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();

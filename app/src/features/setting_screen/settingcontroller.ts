@@ -8,6 +8,7 @@ import { isUserGuest } from '../../../globals';
 import { readUserIdPreference } from '../../../utils/likedsongs';
 import { ShowCustomToast } from '../../common_widgets/show_custom_toast';
 import { accountFlow } from '../authorization/accountflow';
+import { tooManyRequestsMessage } from '../authorization/toomanyrequests';
 import { emptyLikedSongs, errorText } from './accountexit';
 import { showDeletionSheet } from './deletionsheet';
 import { shareAppText } from './settinglinks';
@@ -80,7 +81,9 @@ export class SettingController extends Controller {
       await getAuth().sendPasswordResetEmail(email);
       showSnackbar({ title: 'Password Reset', message: 'Password reset email sent successfully.' });
     } catch (error) {
-      showSnackbar({ title: 'Error', message: `Error sending password reset email: ${errorText(error)}` });
+      // The service's own words for its limit speak of failed log-ins: the mail's limit gets its own.
+      const reason = tooManyRequestsMessage('resetMail', error) ?? errorText(error);
+      showSnackbar({ title: 'Error', message: `Error sending password reset email: ${reason}` });
     }
   }
 

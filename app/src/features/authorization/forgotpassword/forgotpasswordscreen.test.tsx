@@ -1,7 +1,9 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthError } from '../../../../../platform/firebase';
 import {
   type AuthTestRig,
+  long,
   onTop,
   openScreen,
   settle,
@@ -56,6 +58,22 @@ describe('ForgotPasswordScreen', () => {
 
     expect(send).toHaveBeenCalledWith(typed);
     expect(rig.toasts).toEqual(toasts);
+  });
+
+  it('the reset-mail limit: its own words and the wait, in a long toast', async () => {
+    await openFromLogin();
+    rig.fake.auth.failNext(
+      'sendPasswordResetEmail',
+      new AuthError('too-many-requests', undefined, { retryAfterSeconds: 600 }),
+    );
+    fireEvent.change(onTop().getByLabelText('Email ID'), { target: { value: 'me@quill.app' } });
+
+    fireEvent.click(onTop().getByRole('button', { name: 'Continue' }));
+    await settle(400);
+
+    expect(rig.toasts).toEqual([
+      long('Too many password reset emails have been sent to this address. Try again in 10 minutes.'),
+    ]);
   });
 
   it('the mail goes out to the address typed', async () => {

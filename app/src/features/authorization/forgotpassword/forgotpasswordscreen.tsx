@@ -7,6 +7,7 @@ import { CustomTextStyles } from '../../../constants/custom_text_styles';
 import { accountFlow } from '../accountflow';
 import { AuthPage, AuthTextField, ContinueButton, Gap, lightHint } from '../login/authform';
 import { TextFieldContent } from '../login/textfieldcontent';
+import { tooManyRequestsMessage } from '../toomanyrequests';
 
 /**
  * Asks for the password-reset mail to the address exactly as typed and reports the outcome
@@ -24,7 +25,9 @@ export function requestPasswordReset(email: string): void {
       () => ShowCustomToast.showToast('We have sent you an email to recover your password, please check your email'),
       (error: unknown) => {
         console.error('The password-reset mail was refused:', error);
-        ShowCustomToast.showToast('Please enter an email address');
+        const overLimit = tooManyRequestsMessage('resetMail', error);
+        if (overLimit) ShowCustomToast.showToast(overLimit, { isLong: true });
+        else ShowCustomToast.showToast('Please enter an email address');
       },
     )
     .catch((error: unknown) => console.error('The password-reset outcome could not be shown:', error));

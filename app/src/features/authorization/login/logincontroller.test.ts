@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthError } from '../../../../../platform/firebase';
 import { findOrPut, plainNavigator, registryNavigation } from '../../../../../platform/state';
 import { getPreferences } from '../../../../../platform/storage';
 import { isUserGuest, readGuestFlagPreference, setIsUserGuest } from '../../../../globals';
@@ -69,7 +70,20 @@ describe('userLogin', () => {
   });
 
   it.each([
-    ['another authentication code', 'too-many-requests'],
+    ['the log-in limit', 30, 'Try again in 30 seconds.'],
+    ['the log-in limit without a wait', undefined, 'Try again later.'],
+  ])('%s: the service’s words for it, with the wait, in a long toast', async (_, seconds, wait) => {
+    rig.fake.auth.failNext(
+      'signInWithEmailAndPassword',
+      new AuthError('too-many-requests', undefined, { retryAfterSeconds: seconds }),
+    );
+
+    expect(await loginWith('me@quill.app', 'secret1').userLogin()).toBe(false);
+    expect(rig.toasts).toEqual([long(`Access has been temporarily blocked due to many failed attempts. ${wait}`)]);
+  });
+
+  it.each([
+    ['another authentication code', 'user-disabled'],
     ['an error that is not the service’s', new Error('socket closed')],
   ])('%s ends the attempt without a message', async (_, failure) => {
     rig.fake.auth.failNext('signInWithEmailAndPassword', failure);

@@ -14,6 +14,7 @@ import { ShowCustomToast } from '../../../common_widgets/show_custom_toast';
 import { CommonLoader } from '../../loader_screen/common_loader';
 import { accountFlow } from '../accountflow';
 import { saveGuestFlag, saveUser, updateUserIdSharedPref, validateEmail } from '../controllers/accountstate';
+import { tooManyRequestsMessage } from '../toomanyrequests';
 import { googleSignIn, signInWithChosenGoogleAccount } from './googleaccount';
 import { TextFieldContent } from './textfieldcontent';
 
@@ -115,6 +116,8 @@ export class LoginController extends Controller {
         accountFlow.login.failed();
       } else if (error.code === 'wrong-password') {
         ShowCustomToast.showToast('Wrong Password.');
+      } else if (error.code === 'too-many-requests') {
+        ShowCustomToast.showToast(tooManyRequestsMessage('logIn', error) ?? error.message, { isLong: true });
       }
       return false;
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthError } from '../../../../../platform/firebase';
 import { findOrPut, plainNavigator, registryNavigation } from '../../../../../platform/state';
 import { getPreferences } from '../../../../../platform/storage';
 import { isUserGuest, readGuestFlagPreference, setIsUserGuest } from '../../../../globals';
@@ -89,6 +90,19 @@ describe('userSignUp', () => {
 
     await signUpWith('new@quill.app', 'secret1').userSignUp();
     expect(rig.toasts.at(-1)).toEqual({ message: 'The Account Already Exists For That Email.', long: false });
+  });
+
+  it('the sign-up limit is told in its own words, with the wait', async () => {
+    rig.fake.auth.failNext(
+      'createUserWithEmailAndPassword',
+      new AuthError('too-many-requests', undefined, { retryAfterSeconds: 1200 }),
+    );
+
+    await signUpWith('new@quill.app', 'secret1').userSignUp();
+
+    expect(rig.toasts).toEqual([
+      long('Too Many Accounts Have Been Created From This Device. Please Try Again In 20 Minutes.'),
+    ]);
   });
 
   it('an error that is not the service’s shows the general message', async () => {

@@ -7,6 +7,7 @@ import { saveGuestFlag, saveUser, validateEmail } from '../controllers/accountst
 import { googleSignIn, signInWithChosenGoogleAccount } from '../login/googleaccount';
 import { LOADER_DELAY_MS, passwordValidator, showLoader } from '../login/logincontroller';
 import { TextFieldContent } from '../login/textfieldcontent';
+import { tooManyRequestsMessage } from '../toomanyrequests';
 
 /** The e-mail field's validator on the sign-up screen: the toast it shows, or null. */
 export function signUpEmailValidator(text: string): string | null {
@@ -90,6 +91,8 @@ export class SignUpController extends Controller {
         ShowCustomToast.showToast('The Password Provided Is Too Weak.', { isLong: true });
       } else if (error.code === 'email-already-in-use') {
         ShowCustomToast.showToast('The Account Already Exists For That Email.');
+      } else if (error.code === 'too-many-requests') {
+        ShowCustomToast.showToast(tooManyRequestsMessage('signUp', error) ?? error.message, { isLong: true });
       }
       this.#loader?.close();
     }

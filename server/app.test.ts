@@ -1,0 +1,285 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+
+let app: FastifyInstance;
+let dir: string;
+let port: number;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'quillavern-app-'));
+  const appDir = join(dir, 'dist');
+  mkdirSync(appDir);
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
+  app = await buildServer({
+    dataDir: join(dir, 'data'),
+    inspect: false,
+    appDir,
+    assetsDir: resolve(import.meta.dirname, '../assets'),
+    publicUrl: 'https://music.example',
+    allowedHosts: ['quillavern.lan'],
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  port = Number(new URL(address).port);
+}, 180_000);
+afterAll(async () => {
+  await app?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Sends raw bytes over a real socket and gives the status and the JSON body of the answer. */
+function rawRequest(text: string): Promise<{ status: number; headers: string; body: unknown }> {
+  return new Promise((done, fail) => {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      const answer = Buffer.concat(chunks).toString('latin1');
+      const [head, ...rest] = answer.split('\r\n\r\n');
+      const status = Number(head.split(' ')[1]);
+      if (!status) fail(new Error(`no answer: ${JSON.stringify(answer)}`));
+      else done({ status, headers: head, body: JSON.parse(rest.join('\r\n\r\n')) });
+    });
+    socket.setTimeout(10_000, () => socket.destroy());
+    socket.write(text, 'latin1');
+  });
+}
+
+describe('the names the server answers to', () => {
+  it.each([
+    ['localhost with a port', 'localhost:8080', 200],
+    ['localhost in capitals', 'LOCALHOST', 200],
+    ['127.0.0.1', '127.0.0.1:41234', 200],
+    ['[::1]', '[::1]:41234', 200],
+    ["the public URL's host", 'music.example', 200],
+    ['a name of QUILLAVERN_ALLOWED_HOSTS', 'quillavern.lan:8080', 200],
+    ['another name', 'evil.example', 403],
+    ['a name that ends in an own name', 'evil-localhost', 403],
+    ['an own name under another', 'localhost.evil.example', 403],
+  ])('%s (%s) → %i', async (_case, host, status) => {
+    for (const url of ['/api/getSongs/all', '/google/token', '/']) {
+      const response = await app.inject({
+        method: url === '/google/token' ? 'OPTIONS' : 'GET',
+        url,
+        headers: { host },
+      });
+      if (status === 403) {
+        expect(response.statusCode, url).toBe(403);
+        expect(response.json(), url).toEqual({
+          code: 'permission-denied',
+          error: expect.stringContaining('QUILLAVERN_ALLOWED_HOSTS'),
+        });
+      } else {
+        expect(response.statusCode, url).not.toBe(403);
+      }
+    }
+  });
+
+  it('refuses a request without Host over a real socket', async () => {
+    const answer = await rawRequest('GET /api/getSongs/all HTTP/1.0\r\n\r\n');
+    expect(answer.status).toBe(403);
+  });
+
+  it('builds every audio address from the public URL, whatever the Host', async () => {
+    for (const host of ['127.0.0.1:9999', 'localhost', 'quillavern.lan']) {
+      const response = await app.inject({ method: 'GET', url: '/api/getSongs/all', headers: { host } });
+      const { data } = response.json() as { data: { assetPath: string }[] };
+      expect(data.length).toBeGreaterThan(0);
+      for (const song of data) expect(song.assetPath).toMatch(/^https:\/\/music\.example\/media\/[^/]+$/);
+      expect(response.body).not.toContain(host);
+    }
+    const evil = await app.inject({ method: 'GET', url: '/api/getSongs/all', headers: { host: 'evil.example' } });
+    expect(evil.body).not.toContain('evil.example/');
+  });
+});
+
+describe('one error shape for every refusal', () => {
+  it.each([
+    [
+      'a badly encoded address',
+      'GET /%ZZ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      400,
+      'invalid-argument',
+    ],
+    [
+      'a 100 KB address',
+      `GET /${'a'.repeat(100 * 1024)} HTTP/1.1\r\nHost: localhost\r\n\r\n`,
+      431,
+      'request-header-fields-too-large',
+    ],
+    [
+      'a 20 KB cookie',
+      `GET / HTTP/1.1\r\nHost: localhost\r\nCookie: a=${'b'.repeat(20 * 1024)}\r\n\r\n`,
+      431,
+      'request-header-fields-too-large',
+    ],
+    [
+      'Transfer-Encoding with Content-Length',
+      'POST /api/events HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 4\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      400,
+      'invalid-argument',
+    ],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400, 'invalid-argument'],
+  ])('%s over a real socket', async (_case, text, status, code) => {
+    const answer = await rawRequest(text);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ code, error: expect.any(String) });
+    expect(answer.headers).toMatch(/content-type: application\/json/i);
+  });
+
+  const PROTO = /"__proto__"/;
+  it.each<[string, string, string, string | undefined, number, string, { allow?: string; says?: RegExp }?]>([
+    [
+      'a tree address with another method',
+      'PUT',
+      '/api/tree',
+      undefined,
+      405,
+      'method-not-allowed',
+      { allow: 'GET, HEAD, PATCH' },
+    ],
+    [
+      'the catalogue with POST',
+      'POST',
+      '/api/getSongs/all',
+      undefined,
+      405,
+      'method-not-allowed',
+      { allow: 'GET, HEAD' },
+    ],
+    [
+      'an audio file with DELETE',
+      'DELETE',
+      '/media/short.wav',
+      undefined,
+      405,
+      'method-not-allowed',
+      { allow: 'GET, HEAD' },
+    ],
+    ['a sign-in with GET', 'GET', '/api/auth/signIn', undefined, 405, 'method-not-allowed', { allow: 'POST' }],
+    [
+      'a "__proto__" key',
+      'POST',
+      '/api/events',
+      '{"name":"x","__proto__":{"polluted":true}}',
+      400,
+      'invalid-argument',
+      { says: PROTO },
+    ],
+    [
+      'a nested "__proto__" key',
+      'POST',
+      '/api/auth/signIn',
+      '{"email":{"__proto__":{"a":1}}}',
+      400,
+      'invalid-argument',
+      { says: PROTO },
+    ],
+    [
+      'a tree write with "__proto__"',
+      'PATCH',
+      '/api/tree?path=Users',
+      '{"__proto__":{"a":"b"}}',
+      400,
+      'invalid-argument',
+      { says: PROTO },
+    ],
+    [
+      '"constructor" with "prototype"',
+      'POST',
+      '/api/events',
+      '{"constructor":{"prototype":{"a":1}}}',
+      400,
+      'invalid-argument',
+      { says: PROTO },
+    ],
+    ['a body that is not JSON', 'POST', '/api/events', '{"name":', 400, 'invalid-argument', { says: /not valid JSON/ }],
+    ['an empty JSON body', 'POST', '/api/events', '', 400, 'invalid-argument'],
+    ['a folder of the assets', 'GET', '/assets/images/', undefined, 403, 'permission-denied'],
+    ['an unknown file', 'GET', '/robots.txt', undefined, 404, 'not-found'],
+    ['an unknown picture', 'GET', '/assets/images/nothing.png', undefined, 404, 'not-found'],
+    ['an unknown API address', 'GET', '/api/nothing', undefined, 404, 'not-found'],
+    ['a path that is no screen of the app', 'GET', '/some/screen', undefined, 404, 'not-found'],
+  ])('%s', async (_case, method, url, payload, status, code, { allow, says } = {}) => {
+    const response = await app.inject({
+      method: method as 'GET',
+      url,
+      payload,
+      headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ code, error: expect.stringMatching(says ?? /./) });
+    expect(response.headers.allow).toBe(allow);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('answers the app at its own addresses and files as they are', async () => {
+    for (const url of ['/', '/index.html']) {
+      const page = await app.inject({ method: 'GET', url });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<div id="root">');
+    }
+    expect((await app.inject({ method: 'GET', url: '/manifest.webmanifest' })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/media/short.wav' })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'HEAD', url: '/api/getSongs/all' })).statusCode).toBe(200);
+  });
+});
+
+describe('the catalogue answer', () => {
+  it.each([
+    ['br', 'gzip, deflate, br', (bytes: Buffer) => brotliDecompressSync(bytes)],
+    ['gzip', 'gzip, deflate', (bytes: Buffer) => gunzipSync(bytes)],
+    [undefined, 'identity', (bytes: Buffer) => bytes],
+  ])('goes as %s when the client accepts %s, the same document each way', async (encoding, accept, decode) => {
+    const plain = await app.inject({
+      method: 'GET',
+      url: '/api/getSongs/all',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/getSongs/all',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers.etag).toBe(plain.headers.etag);
+    expect(JSON.parse(decode(response.rawPayload).toString('utf8'))).toEqual(plain.json());
+    if (encoding) expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+  });
+
+  it('carries a strong tag and is answered 304 while the tag holds', async () => {
+    const first = await app.inject({ method: 'GET', url: '/api/getSongs/all' });
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    for (const match of [etag, `"other", ${etag}`, `W/${etag}`, '*']) {
+      const again = await app.inject({ method: 'GET', url: '/api/getSongs/all', headers: { 'if-none-match': match } });
+      expect(again.statusCode, match).toBe(304);
+      expect(again.body).toBe('');
+    }
+    const changed = await app.inject({
+      method: 'GET',
+      url: '/api/getSongs/all',
+      headers: { 'if-none-match': '"old"' },
+    });
+    expect(changed.statusCode).toBe(200);
+  });
+
+  it('lets pages on the other names fetch the audio', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/media/short.wav',
+      headers: { origin: 'http://127.0.0.1:8080' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+  });
+});
