@@ -158,7 +158,7 @@ describe('one error shape for every refusal', () => {
     [
       'an audio file with DELETE',
       'DELETE',
-      '/media/short.wav',
+      '/media/short.mp3',
       undefined,
       405,
       'method-not-allowed',
@@ -228,7 +228,7 @@ describe('one error shape for every refusal', () => {
       expect(page.body).toContain('<div id="root">');
     }
     expect((await app.inject({ method: 'GET', url: '/manifest.webmanifest' })).statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: '/media/short.wav' })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/media/short.mp3' })).statusCode).toBe(200);
     expect((await app.inject({ method: 'HEAD', url: '/api/getSongs/all' })).statusCode).toBe(200);
   });
 });
@@ -277,7 +277,7 @@ describe('the catalogue answer', () => {
   it('lets pages on the other names fetch the audio', async () => {
     const response = await app.inject({
       method: 'GET',
-      url: '/media/short.wav',
+      url: '/media/short.mp3',
       headers: { origin: 'http://127.0.0.1:8080' },
     });
     expect(response.headers['access-control-allow-origin']).toBe('*');

@@ -106,11 +106,12 @@ describe('bursts of attempts in flight at once', () => {
       Array.from({ length: 24 }, (_, n) => signIn(n % 2 ? 'mia@example.com' : 'leo@example.com', 'secret1')),
     );
     expect(codes(together)).toEqual({ ok: 24 });
-    // Wrong ones among them do not hold the right ones up.
+    // A wrong one among them does not hold the right ones up (one wrong guess, whatever the order
+    // the hashes end in, stays below the address's limit).
     const mixed = await Promise.all(
-      Array.from({ length: 12 }, (_, n) => signIn('mia@example.com', n % 3 ? 'secret1' : `guess${n}`, `10.0.5.${n}`)),
+      Array.from({ length: 12 }, (_, n) => signIn('mia@example.com', n === 5 ? 'guess' : 'secret1', `10.0.5.${n}`)),
     );
-    expect(codes(mixed).ok).toBe(8);
+    expect(codes(mixed)).toEqual({ ok: 11, 'wrong-password': 1 });
     // An unknown address counts for the client only.
     expect((await signIn('nobody@example.com', 'x')).json().code).toBe('user-not-found');
     expect((await signIn('leo@example.com', 'x')).json().code).toBe('wrong-password');
