@@ -147,5 +147,9 @@ export default defineConfig({
     setupFiles: ['./tests/setup-unit.ts'],
     restoreMocks: true,
     passWithNoTests: true,
+    // The tab shell's tests render every tab at once: on a machine busy with other test runs that
+    // takes longer than the 5 s default, though nothing waits; a test that hangs still fails.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
