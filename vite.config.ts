@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 /** The faces the first screens draw with, fetched beside the script instead of after the first render. */
 const FIRST_SCREEN_FONTS = /\/wix-madefor-text-latin-(400|500|700)-normal-[^/]*\.woff2$/;
@@ -144,8 +144,14 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['app/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'content/**/*.test.ts'],
+    // The tests against the Firebase emulator have a run of their own (vitest.firebase.config.ts).
+    exclude: [...configDefaults.exclude, '**/*.emulator.test.{ts,tsx}'],
     setupFiles: ['./tests/setup-unit.ts'],
     restoreMocks: true,
     passWithNoTests: true,
+    // The tab shell's tests render every tab at once: on a machine busy with other test runs that
+    // takes longer than the 5 s default, though nothing waits; a test that hangs still fails.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -349,6 +349,52 @@ describe('cloud steps kept on the device', () => {
     expect(fake.database.conflicts).toBe(1);
   });
 
+  it('sends a step kept for one account only while that account is signed in', async () => {
+    const OTHER = 'user2';
+    const otherList = () => JSON.parse(String(fake.database.valueAt(`likedSongs/${OTHER}/songsList`)));
+    fake.database.seed(`likedSongs/${OTHER}`, { songsList: JSON.stringify([waves]) });
+    fake.database.failNext('transaction');
+    await toggle(rain);
+    const preferences = await getPreferences();
+
+    await writeUserIdPreference(preferences, OTHER);
+    window.dispatchEvent(new Event('online'));
+    // The other account's start merges its cloud list, after whatever the connection's return sent.
+    await savelikedsongs();
+
+    expect(otherList()).toEqual([waves]);
+    expect(fake.database.updates).toEqual([]);
+
+    // The step was kept for its own account, which gets it once signed in again.
+    await writeUserIdPreference(preferences, USER);
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(cloudList()).toEqual([rain]));
+    expect(otherList()).toEqual([waves]);
+  });
+
+  it('replays kept steps in the order they were made, whatever order the device lists them in', async () => {
+    fake.database.failNext('transaction');
+    fake.database.failNext('transaction');
+    await toggle(rain);
+    await toggle(waves);
+    expect(cloudList()).toBeNull();
+
+    // Browsers list stored keys in an order of their own: here the reverse of the writes, read at a reload.
+    const stored = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) as string).map(
+      (key) => [key, localStorage.getItem(key) as string] as const,
+    );
+    localStorage.clear();
+    for (const [key, value] of [...stored].reverse()) localStorage.setItem(key, value);
+    const preferences = await getPreferences();
+    const listed = preferences.getKeys();
+    preferences.reload();
+    expect(preferences.getKeys()).toEqual([...listed].reverse());
+
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(fake.database.updates).toHaveLength(2));
+    expect(cloudList()).toEqual([rain, waves]);
+  });
+
   it('keeps two entries with the same name and different urls apart in both copies', async () => {
     await toggle(rain);
     await toggle(other);

@@ -149,12 +149,27 @@ describe('queue players on <audio> elements', () => {
     const { player, element } = makePlayer();
     await loaded(player, element);
     await player.play();
+    await flush();
+    let paused = 0;
+    element.addEventListener('pause', () => paused++);
     const next = player.setAudioSource([{ url: B }], { startAhead: true });
     expect(element.getAttribute('src')).toBe(B);
     await flush();
     media.finishLoad(element, 30);
     await expect(next).resolves.toBe(30);
+    await flush();
     expect(media.state(element).sounding).toBe(true);
+    // Not stopped and started again in between: the next song sounds from its start without a gap.
+    expect(paused).toBe(0);
+  });
+
+  test('a start ahead whose element fails after its metadata came fails the load with the load error', async () => {
+    const { player, element } = makePlayer();
+    const next = player.setAudioSource([{ url: A }], { startAhead: true });
+    media.finishLoad(element, 30);
+    media.failLoad(element, 4);
+    await expect(next).rejects.toBeInstanceOf(AudioLoadError);
+    await expect(next).rejects.toMatchObject({ url: A });
   });
 
   test('without a start ahead nothing sounds before play', async () => {

@@ -152,6 +152,17 @@ describe.each(rigs)('%s player', (_name, makeRig) => {
       expect(rig.sounding()).toBe(true);
     });
 
+    test('play at the end of an item, before its end has been reported, starts the item again', async () => {
+      await load(['a'], 0, 10);
+      await rig.player.seek(10);
+
+      await rig.player.play();
+
+      expect(rig.player.position).toBe(0);
+      expect(rig.sounding()).toBe(true);
+      expect(rig.player.playerState).toEqual({ playing: true, processingState: 'ready' });
+    });
+
     test('a playing player goes on playing the sequence that replaces its queue', async () => {
       await load(['a']);
       await rig.player.play();

@@ -18,7 +18,14 @@ describe("the SDK's failures", () => {
   ])('%s (e-mail log-in: %s) becomes "%s"', (code, emailSignIn, bare) => {
     const mapped = toAuthError(new FirebaseError(code, `Firebase: Error (${code}).`), emailSignIn);
     expect(mapped).toBeInstanceOf(AuthError);
-    expect(mapped).toMatchObject({ code: bare, message: `Firebase: Error (${code}).` });
+    // The text the local server's path gives for the same code.
+    expect(mapped).toMatchObject({ code: bare, message: new AuthError(bare).message });
+    expect((mapped as AuthError).message).not.toMatch(/^Firebase/);
+  });
+
+  it('keeps the SDK text of a code it has no text of its own for', () => {
+    const mapped = toAuthError(new FirebaseError('auth/quota-exceeded', 'Firebase: Error (auth/quota-exceeded).'));
+    expect(mapped).toMatchObject({ code: 'quota-exceeded', message: 'Firebase: Error (auth/quota-exceeded).' });
   });
 
   it('passes on a failure without an auth code', () => {

@@ -1,4 +1,4 @@
-import { AuthError, DatabaseError } from './errors';
+import { AuthError, DatabaseError, hasAuthText } from './errors';
 import { TreeInputError } from './tree';
 
 // How the official SDK's failures become this layer's errors.
@@ -11,15 +11,14 @@ export function bareCode(cause: unknown): string | null {
 
 /** An SDK auth failure as an AuthError; anything without an "auth/" code is passed on as it is. */
 export function toAuthError(cause: unknown, emailSignIn = false): unknown {
-  const code = bareCode(cause);
-  if (code === null) return cause;
-  const message = cause instanceof Error ? cause.message : undefined;
+  const bare = bareCode(cause);
+  if (bare === null) return cause;
   // With e-mail enumeration protection the service no longer tells an unknown address from a
   // wrong password; a failed log-in then takes the wrong-password path.
-  if (emailSignIn && (code === 'invalid-credential' || code === 'invalid-login-credentials')) {
-    return new AuthError('wrong-password', message);
-  }
-  return new AuthError(code, message);
+  const code =
+    emailSignIn && (bare === 'invalid-credential' || bare === 'invalid-login-credentials') ? 'wrong-password' : bare;
+  // A code the screens know carries the same text as on the local server; another keeps the SDK's.
+  return new AuthError(code, hasAuthText(code) || !(cause instanceof Error) ? undefined : cause.message);
 }
 
 export function toDatabaseError(cause: unknown): unknown {

@@ -25,6 +25,11 @@ const authMessages: Record<string, string> = {
   'internal-error': 'An internal error has occurred.',
 };
 
+/** Whether the code has a text of this layer's own, the one the local server's answers carry. */
+export function hasAuthText(code: string): boolean {
+  return Object.hasOwn(authMessages, code);
+}
+
 export class AuthError extends Error {
   readonly code: string;
   /** For "too-many-requests": the seconds to wait that the server gave, or null when it gave none. */

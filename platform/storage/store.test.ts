@@ -266,6 +266,63 @@ describe('two tabs of the app', () => {
     reopened.close();
   });
 
+  it('never overwrites the other tab’s new record when its word of it is late or lost', async () => {
+    const { store: first, box: firstBox, directory } = await freshStore();
+    // The second tab hears nothing: both tabs start from the same empty table.
+    vi.stubGlobal('BroadcastChannel', undefined);
+    const second = await openStore(model, { directory });
+    vi.unstubAllGlobals();
+    const secondBox = second.box(noteDefinition);
+
+    firstBox.put(new Note('from the first tab'));
+    await first.flush();
+    const note = new Note('from the second tab');
+    secondBox.put(note);
+    await second.flush();
+    first.close();
+    second.close();
+
+    const reopened = await openStore(model, { directory });
+    const notes = reopened.box(noteDefinition).getAll();
+    expect(notes.map((stored) => [stored.id, stored.text])).toEqual([
+      [1, 'from the first tab'],
+      [2, 'from the second tab'],
+    ]);
+    // The object carries the id its record was given.
+    expect(note.id).toBe(2);
+    reopened.close();
+  });
+
+  it('tells no other tab of a change whose write transaction was aborted', async () => {
+    const { store: first, box: firstBox, directory } = await freshStore();
+    const second = await openStore(model, { directory });
+    const secondBox = second.box(noteDefinition);
+    const heard = vi.fn();
+    second.onOtherTabChange(heard);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    // The device takes the record, then its transaction aborts (as on a full disk or a closing tab).
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (this: IDBObjectStore, ...args) {
+      const request = put.apply(this, args);
+      request.addEventListener('success', () => this.transaction.abort());
+      return request;
+    });
+    firstBox.put(new Note('aborted'));
+    await first.flush();
+    expect(errors).toHaveBeenCalledTimes(1);
+
+    // A later change goes through: once the other tab has it, it would have had the earlier one.
+    const kept = new Note('kept');
+    firstBox.put(kept);
+    await first.flush();
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(texts(secondBox.getAll())).toEqual(['kept']);
+    expect(heard).toHaveBeenCalledTimes(1);
+    first.close();
+    second.close();
+  });
+
   it('tells the other tab of a change still being written when the store closes', async () => {
     const { store: first, box: firstBox, directory } = await freshStore();
     const second = await openStore(model, { directory });

@@ -53,6 +53,12 @@ describe('acceptAudioUrl', () => {
     expect(acceptAudioUrl(value, base)).toBe(expected);
   });
 
+  // After a plain address on a host, another beginning the same way is still checked in full.
+  it.each(['http://h x/b.mp3', 'http://h:99999/'])('%s is refused after http://h/a.mp3 was taken', (value) => {
+    expect(acceptAudioUrl('http://h/a.mp3', base)).toBe('http://h/a.mp3');
+    expect(acceptAudioUrl(value, base)).toBe('');
+  });
+
   it('accepts nothing when the catalogue address itself is unusable', () => {
     expect(acceptAudioUrl('/media/a.wav', 'not a url')).toBe('');
     expect(acceptAudioUrl('https://cdn.example/a.mp3', 'not a url')).toBe('');
