@@ -193,15 +193,18 @@ async function searchPage(browser: Browser, server: Server, body: string) {
   await page.goto(`${server.url}/`);
   await settle(page);
 
-  // From the tap on the home page's search bar to the first frame with result rows.
+  // From the tap on the home page's search bar (which opens the page after a delay of its own),
+  // and from the first frame that shows the page, to the first frame with result rows.
   await page.evaluate(() => {
-    const w = window as unknown as { __firstRows?: number };
+    const w = window as unknown as { __firstRows?: number; __pageShown?: number };
     addEventListener(
       'click',
       (event) => {
         const begun = event.timeStamp;
         const check = () => {
-          if (document.querySelector('section[aria-label="Search"] li')) w.__firstRows = performance.now() - begun;
+          const page = document.querySelector('section[aria-label="Search"]');
+          if (w.__pageShown === undefined && page?.checkVisibility()) w.__pageShown = performance.now() - begun;
+          if (page?.querySelector('li')) w.__firstRows = performance.now() - begun;
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -216,6 +219,7 @@ async function searchPage(browser: Browser, server: Server, body: string) {
     { timeout: LONG_WAIT_MS, polling: 20 },
   );
   const firstRows = (await firstRowsHandle.jsonValue()) as number;
+  const pageShown = await page.evaluate(() => (window as unknown as { __pageShown: number }).__pageShown);
   await page.waitForTimeout(1000);
   const nodes = await page.evaluate(() => ({
     document: document.getElementsByTagName('*').length,
@@ -240,7 +244,7 @@ async function searchPage(browser: Browser, server: Server, body: string) {
   await page.waitForTimeout(500);
   const scrolled = await page.evaluate(scrollResults, { screens: SCROLL_SCREENS, frames: SCROLL_FRAMES });
   await context.close();
-  return { firstRows, nodes, typed, cleared, scrolled };
+  return { firstRows, pageShown, nodes, typed, cleared, scrolled };
 }
 
 function percentile(values: number[], p: number): number {
@@ -270,7 +274,10 @@ export async function benchLists(): Promise<void> {
     const search = await searchPage(browser, server, body);
     const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
     const line = (label: string, text: string) => console.log(`${label.padEnd(58)} ${text}`);
-    line('search page, empty field: tap -> first rows', ms(search.firstRows));
+    line(
+      'search page, empty field: tap -> first rows',
+      `${ms(search.firstRows)}  (page shown at ${ms(search.pageShown).trim()}: ${ms(search.firstRows - search.pageShown).trim()} after)`,
+    );
     line('search page, empty field: DOM elements', `${search.nodes.document} (the page's own ${search.nodes.page})`);
     line(
       `keystroke -> next frame, ${search.typed.length} keys`,

@@ -87,6 +87,11 @@ export const WindowedList = observer(function WindowedList({
   const latest = useRef({ count, pitch, range });
   latest.current = { count, pitch, range };
 
+  // Where the view stood over the list when last measured: a new count is placed against it
+  // without a fresh layout (a scroll or a resize measures again).
+  const lastView = useRef<{ top: number; bottom: number } | null>(null);
+  const pitchMeasuredFor = useRef<number | null>(null);
+
   const place = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
@@ -95,20 +100,32 @@ export const WindowedList = observer(function WindowedList({
     // Nothing laid out (a page out of the layout, or no layout at all): the rows stay as they are.
     if (!scroller || scroller.clientHeight === 0 || !(pitch > 0)) return;
     const top = scroller.getBoundingClientRect().top + scroller.clientTop - list.getBoundingClientRect().top;
+    lastView.current = { top, bottom: top + scroller.clientHeight };
     const next = rowsToDraw(range, count, pitch, top, top + scroller.clientHeight);
     if (next !== range) setRange(next);
   }, []);
 
-  // After every render: the rows drawn still fit the view, and the pitch is the one laid out.
+  // After every render: the pitch is the one laid out (read once per row height), and the rows
+  // drawn still fit the view.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const rows = list.querySelectorAll<HTMLElement>(':scope > :not([data-qv-window-spacer])');
-    if (rows.length >= 2) {
-      const laidOut = rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
-      if (laidOut > 0 && Math.abs(laidOut - pitch) > 0.001) setMeasuredPitch(laidOut);
+    if (pitchMeasuredFor.current !== rowPx) {
+      const rows = list.querySelectorAll<HTMLElement>(':scope > :not([data-qv-window-spacer])');
+      if (rows.length >= 2) {
+        pitchMeasuredFor.current = rowPx;
+        const laidOut = rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
+        if (laidOut > 0 && Math.abs(laidOut - pitch) > 0.001) {
+          lastView.current = null;
+          setMeasuredPitch(laidOut);
+          return;
+        }
+      }
     }
-    place();
+    const view = lastView.current;
+    if (!view) return place();
+    const next = rowsToDraw(range, count, pitch, view.top, view.bottom);
+    if (next !== range) setRange(next);
   });
 
   // Focus on a row: the rows next to it are drawn at once, so the next Tab (or Shift+Tab) has
@@ -120,7 +137,9 @@ export const WindowedList = observer(function WindowedList({
     const { count, range } = latest.current;
     const start = Math.max(0, Math.min(range.start, index - MARGIN_ROWS));
     const end = Math.min(count, Math.max(range.end, index + MARGIN_ROWS + 1));
-    if (start !== range.start || end !== range.end) flushSync(() => setRange({ start, end }));
+    if (start === range.start && end === range.end) return;
+    // After the focus event (which may come in the middle of a render's commit), before the next key.
+    queueMicrotask(() => flushSync(() => setRange({ start, end })));
   }, []);
 
   // A scroll, or a change of the view's size or of what stands above the list.

@@ -126,6 +126,27 @@ test.describe('the search page with a long catalogue', () => {
     await expect(app.getByRole('button', { name: 'Open player' })).toContainText(name);
     await expect(last).toHaveAttribute('aria-current', 'true');
 
+    // Scrolled a little at a time, past several changes of the rows drawn: no row jumps.
+    const jumps = await list.evaluate(async (element) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      let view = element.parentElement as HTMLElement;
+      while (!/auto|scroll/.test(getComputedStyle(view).overflowY)) view = view.parentElement as HTMLElement;
+      view.scrollTop = 300 * 0.07 * 844;
+      await frame();
+      const found: number[] = [];
+      for (let step = 0; step < 40; step++) {
+        const row = element.querySelector('li[aria-posinset]:nth-child(20)') as HTMLElement;
+        const place = row.getAttribute('aria-posinset');
+        const before = row.getBoundingClientRect().top;
+        view.scrollTop -= 37;
+        await frame();
+        const same = element.querySelector(`li[aria-posinset="${place}"]`) as HTMLElement;
+        found.push(Math.abs(same.getBoundingClientRect().top - (before + 37)));
+      }
+      return found;
+    });
+    for (const jump of jumps) expect(jump).toBeLessThan(0.5);
+
     // Halfway down, the rows drawn are the ones in view.
     await scrollerOf(list).scrollToRow(601);
     await expect(rowAt(list, 601)).toBeInViewport();
