@@ -13,6 +13,8 @@
  *   showSheet((sheet) => <Choices onPick={(choice) => sheet.close(choice)} />, { height: 'calc(0.6 * var(--H))' })
  *   const pager = new PageScroller(0); <PagedView scroller={pager} pages={[...]} />; pager.animateToPage(1, ...)
  *   useFrameTicker((elapsedMs) => ...) / startFrameTicker(...)    stops on unmount / with its stop function
+ *   <WindowedList count={n} rowPx={0.07 * H} renderRow={(i, place) => <li {...place}>...</li>} />
+ *                                                  draws only the rows near its scroller's view
  */
 export { AppHost } from './app_host';
 export { type DialogOptions, type OverlayContent, type SheetOptions, showDialog, showSheet } from './dialog';
@@ -39,3 +41,4 @@ export {
   useSnackbarClearance,
 } from './snackbar';
 export { clearToasts, showToast, TOAST_MS, ToastHost, type ToastLength, type ToastRequest } from './toast';
+export { type RowPlace, WindowedList, type WindowedListProps } from './windowed_list';

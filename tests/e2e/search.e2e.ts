@@ -16,10 +16,39 @@ const rows = (app: Page) => searchPage(app).getByRole('listitem');
 // Drawn behind the field and hidden from assistive technology, which reads the field's own name.
 const hint = (app: Page) => searchPage(app).locator('[role="marquee"]');
 
+/**
+ * Every result row's name, in order. The list draws only the rows near the view and tells
+ * each row's place, so it is read a half screen at a time, and left scrolled as it was.
+ */
 async function shownNames(page: Locator): Promise<(string | null)[]> {
-  return page
-    .getByRole('listitem')
-    .evaluateAll((items) => items.map((item) => item.querySelector('button')?.textContent ?? null));
+  return page.getByRole('list', { name: 'Search results' }).evaluate(async (list) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    let view = list.parentElement as HTMLElement;
+    while (!/auto|scroll/.test(getComputedStyle(view).overflowY)) view = view.parentElement as HTMLElement;
+    const names: (string | null)[] = [];
+    const read = () => {
+      let size = 0;
+      for (const item of list.querySelectorAll('li[aria-posinset]')) {
+        size = Number(item.getAttribute('aria-setsize'));
+        names[Number(item.getAttribute('aria-posinset')) - 1] = item.querySelector('button')?.textContent ?? null;
+      }
+      return size;
+    };
+    const kept = view.scrollTop;
+    view.scrollTop = 0;
+    await frame();
+    let size = read();
+    while (names.filter((name) => name !== undefined).length < size) {
+      const before = view.scrollTop;
+      view.scrollTop += view.clientHeight / 2;
+      await frame();
+      size = read();
+      if (view.scrollTop === before) break;
+    }
+    view.scrollTop = kept;
+    await frame();
+    return names.slice(0, size);
+  });
 }
 
 async function catalogueNames(server: LocalServer): Promise<string[]> {

@@ -1,5 +1,8 @@
-import { httpGet } from '../../../platform/http';
-import { SongDataResponse } from './songdataresponse';
+import { type Catalogue, catalogueText, fetchCatalogue } from '../song/catalogue_parse';
+import { parseCatalogue } from './cataloguedocument';
+import type { SongDataResponse } from './songdataresponse';
+
+export { catalogueRecords, parseCatalogue } from './cataloguedocument';
 
 const CATALOGUE_PATH = '/api/getSongs/all';
 
@@ -17,38 +20,27 @@ function catalogueUrl(base: string): string {
   return base.replace(/\/+$/, '') + CATALOGUE_PATH;
 }
 
-/** The document's records, in order; throws TypeError when the document breaks the catalogue's form. */
-export function parseCatalogue(body: string): SongDataResponse[] {
-  return catalogueRecords(body).map((record, index) => SongDataResponse.fromJson(record, index));
-}
-
-/** The document's "data" list as parsed, each element still to be read; throws TypeError as `parseCatalogue` does. */
-export function catalogueRecords(body: string): unknown[] {
-  let document: unknown;
-  try {
-    document = JSON.parse(body);
-  } catch {
-    throw new TypeError('the body is not JSON');
-  }
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
-    throw new TypeError('the document is not an object');
-  }
-  if (!('data' in document)) throw new TypeError('the document has no "data"');
-  const data = (document as { data: unknown }).data;
-  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-  return data;
-}
-
 /** The catalogue's HTTP client. */
 export class ApiService {
   constructor(readonly baseUrl: string = catalogueBaseUrl()) {}
 
   /** Every catalogue record in document order; fails with "Data fetch failed" whatever goes wrong. */
   async getAllFetchMusicData(): Promise<SongDataResponse[]> {
+    return this.failingAsOne(async () => parseCatalogue(await catalogueText(catalogueUrl(this.baseUrl))));
+  }
+
+  /**
+   * Every catalogue song in document order and grouped by category key, fetched, read, checked
+   * and grouped away from the page's thread where a worker can be had; fails with "Data fetch
+   * failed" whatever goes wrong.
+   */
+  async getCatalogue(): Promise<Catalogue> {
+    return this.failingAsOne(async () => fetchCatalogue(catalogueUrl(this.baseUrl), this.baseUrl));
+  }
+
+  private async failingAsOne<T>(run: () => Promise<T>): Promise<T> {
     try {
-      const { status, body } = await httpGet(catalogueUrl(this.baseUrl));
-      if (status !== 200) throw new Error(`the server answered ${status}`);
-      return parseCatalogue(body);
+      return await run();
     } catch (error) {
       console.error(`Catalogue fetch failed: ${error instanceof Error ? error.message : String(error)}`);
       throw new Error('Data fetch failed');

@@ -1,7 +1,7 @@
-import { ApiService, catalogueRecords } from '../apiresponse/apiservice';
-import { optionalText, recordObject, textForm } from '../apiresponse/songdataresponse';
-import { Song } from './songuserbasemodel';
-import { acceptAudioUrl, acceptImagePath } from './validation';
+import { ApiService } from '../apiresponse/apiservice';
+import { catalogueRecords } from '../apiresponse/cataloguedocument';
+import { type Catalogue, pushSongFields, songOfFields } from './catalogue_parse';
+import type { Song } from './songuserbasemodel';
 
 /**
  * How long a fetched catalogue answers further callers. The screens that start together (the
@@ -12,7 +12,7 @@ export const CATALOGUE_SHARED_MS = 3000;
 
 interface Shared {
   base: string;
-  songs: Promise<readonly Song[]>;
+  catalogue: Promise<Catalogue>;
   /** When the request settled; null while it runs. */
   settledAt: number | null;
 }
@@ -24,8 +24,8 @@ export function forgetSharedCatalogue(): void {
   shared = null;
 }
 
-/** The catalogue's songs in server order: the running or just-finished request, or a new one. */
-function catalogueSongs(): Promise<readonly Song[]> {
+/** The catalogue's songs in server order and grouped: the running or just-finished request, or a new one. */
+function sharedCatalogue(): Promise<Catalogue> {
   const api = new ApiService();
   const current = shared;
   if (
@@ -33,14 +33,14 @@ function catalogueSongs(): Promise<readonly Song[]> {
     current.base === api.baseUrl &&
     (current.settledAt === null || Date.now() - current.settledAt < CATALOGUE_SHARED_MS)
   ) {
-    return current.songs;
+    return current.catalogue;
   }
   const entry: Shared = {
     base: api.baseUrl,
     settledAt: null,
-    songs: api.getAllFetchMusicData().then((records) => songsOf(records, api.baseUrl)),
+    catalogue: api.getCatalogue(),
   };
-  entry.songs.then(
+  entry.catalogue.then(
     () => {
       entry.settledAt = Date.now();
     },
@@ -50,45 +50,19 @@ function catalogueSongs(): Promise<readonly Song[]> {
     },
   );
   shared = entry;
-  return entry.songs;
+  return entry.catalogue;
 }
 
-function songsOf(records: Parameters<typeof Song.fromResponse>[0][], base: string): Song[] {
-  const songs = new Array<Song>(records.length);
-  for (let i = 0; i < records.length; i++) songs[i] = Song.fromResponse(records[i], base);
-  return songs;
-}
-
-/** Songs grouped by category key: keys in order of their first song, lists in server order. */
-function groupByType(songs: readonly Song[]): Map<string, Song[]> {
-  const byType = new Map<string, Song[]>();
-  for (const song of songs) {
-    const list = byType.get(song.type);
-    if (list) list.push(song);
-    else byType.set(song.type, [song]);
-  }
-  return byType;
-}
+const scratch: string[] = [];
 
 /**
  * The song of one element of "data", read and checked as `SongDataResponse.fromJson` and
  * `Song.fromResponse` do one after the other, without the record in between.
  */
 function songOfElement(json: unknown, index: number, base: string): Song {
-  const record = recordObject(json, index);
-  const name = record.name;
-  const assetPath = record.assetPath;
-  const image = record.image;
-  const type = record.type;
-  return new Song({
-    name: typeof name === 'string' ? name : (optionalText(name, 'name', index) ?? ''),
-    assetPath:
-      typeof assetPath === 'string'
-        ? acceptAudioUrl(assetPath, base)
-        : (optionalText(assetPath, 'assetPath', index) ?? ''),
-    type: typeof type === 'string' ? type : textForm(type),
-    image: typeof image === 'string' ? acceptImagePath(image) : (optionalText(image, 'image', index) ?? ''),
-  });
+  scratch.length = 0;
+  const type = pushSongFields(scratch, json, index, base);
+  return songOfFields(scratch, 0, type);
 }
 
 /** A catalogue document's text, parsed, checked and grouped as the grouped fetcher gives it. */
@@ -110,7 +84,7 @@ export class SongList {
   /** The catalogue in server order; empty when the fetch fails. */
   static async getAllSongsFromApi(): Promise<Song[]> {
     try {
-      return [...(await catalogueSongs())];
+      return [...(await sharedCatalogue()).songs];
     } catch {
       return [];
     }
@@ -119,7 +93,9 @@ export class SongList {
   /** The catalogue grouped by category key: keys in order of their first song, lists in server order. */
   static async getSongListFromApiByType(): Promise<Map<string, Song[]>> {
     try {
-      return groupByType(await catalogueSongs());
+      // Lists of its own: the grouping was made once, as the songs came.
+      const { byType } = await sharedCatalogue();
+      return new Map([...byType].map(([type, songs]) => [type, songs.slice()]));
     } catch {
       // A failed fetch: nothing filled.
       return new Map();

@@ -27,14 +27,20 @@ export function likedStories(songs: readonly Song[]): Song[] {
  * not used: the catalogue song is what the page shows.
  */
 export function matchLikedSongs(catalogue: readonly Song[], entries: readonly LikedEntry[]): Song[] {
+  if (entries.length === 0) return [];
+  // The names liked under each address: a song is matched by one look-up, not by every entry.
+  const namesOf = new Map<string, Set<string>>();
+  for (const entry of entries) {
+    const names = namesOf.get(entry.url);
+    if (names) names.add(entry.name);
+    else namesOf.set(entry.url, new Set([entry.name]));
+  }
   const seen = new Set<string>();
   const matched: Song[] = [];
   for (const song of catalogue) {
-    for (const entry of entries) {
-      if (song.name === entry.name && song.assetPath === entry.url && !seen.has(song.assetPath)) {
-        matched.push(song);
-        seen.add(song.assetPath);
-      }
+    if (namesOf.get(song.assetPath)?.has(song.name) && !seen.has(song.assetPath)) {
+      matched.push(song);
+      seen.add(song.assetPath);
     }
   }
   return matched;

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useReducer, useState } from 'react';
 import { find, findOrPut } from '../../../../platform/state';
+import { useScreenSize, WindowedList } from '../../../../platform/ui';
 import { likedSongs } from '../../../globals';
 import { getLikedSongsList, updateLikedSong } from '../../../utils/likedsongs';
 import { navigateCOntroller, playlistController } from '../../base_screens/handles';
@@ -17,6 +18,9 @@ import './likescreen.css';
 export const LIKED_REFRESH_MS = 100;
 
 const W = (fraction: number) => `calc(${fraction} * var(--W))`;
+
+/** From one row's top to the next one's, × H, as the stylesheet lays each list out. */
+const ROW_PITCH: Record<'tunes' | 'stories', number> = { tunes: 0.07, stories: 0.08 };
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`${what}:`, error);
@@ -210,19 +214,28 @@ interface LikedListProps {
 
 /** One list of liked songs, the tunes or the stories. */
 function LikedList({ kind, label, songs, playingUrl, state }: LikedListProps) {
+  const { H } = useScreenSize();
   return (
-    <ul className={`qv-liked-list qv-liked-${kind}`} aria-label={label}>
-      {songs.map((song, index) => (
-        <LikedRow
-          key={song.assetPath}
-          kind={kind}
-          song={song}
-          index={index}
-          current={playingUrl !== undefined && song.assetPath === playingUrl}
-          state={state}
-        />
-      ))}
-    </ul>
+    <WindowedList
+      className={`qv-liked-list qv-liked-${kind}`}
+      aria-label={label}
+      count={songs.length}
+      rowPx={ROW_PITCH[kind] * H}
+      renderRow={(index, place) => {
+        const song = songs[index];
+        return (
+          <LikedRow
+            key={song.assetPath}
+            kind={kind}
+            song={song}
+            index={index}
+            setSize={place['aria-setsize']}
+            current={playingUrl !== undefined && song.assetPath === playingUrl}
+            state={state}
+          />
+        );
+      }}
+    />
   );
 }
 
@@ -252,13 +265,15 @@ interface LikedRowProps {
   kind: ListKind;
   song: Song;
   index: number;
+  /** How many rows the list has. */
+  setSize: number;
   /** The player is on this row's song. */
   current: boolean;
   state: _LikeScreenState;
 }
 
 // Rows redraw only when their song, place or highlight changes, not at every refresh.
-const LikedRow = memo(function LikedRow({ kind, song, index, current, state }: LikedRowProps) {
+const LikedRow = memo(function LikedRow({ kind, song, index, setSize, current, state }: LikedRowProps) {
   useEffect(() => {
     if (kind !== 'stories') return;
     console.log(`songurl ${song.assetPath}`);
@@ -266,7 +281,11 @@ const LikedRow = memo(function LikedRow({ kind, song, index, current, state }: L
   });
   const picture = kind === 'stories' ? assetUrl(song.image) : undefined;
   return (
-    <li className={`qv-liked-row qv-liked-row-${kind}${current ? ' qv-liked-row-current' : ''}`}>
+    <li
+      className={`qv-liked-row qv-liked-row-${kind}${current ? ' qv-liked-row-current' : ''}`}
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+    >
       {/* Only a 6x candidate: drawn at a sixth of its pixel size at every device scale. */}
       {picture && <img className="qv-liked-row-picture" srcSet={`${picture} 6x`} alt="" />}
       <button

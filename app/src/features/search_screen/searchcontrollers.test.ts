@@ -86,6 +86,30 @@ describe('the filter', () => {
     expect(index.filter(query)).toEqual(filterByName(songs, query));
   });
 
+  it('the names lower-cased once give what the plain scan gives while typing and deleting', () => {
+    const songs = records.map((record) => new Song({ name: record.name, assetPath: '', type: record.type, image: '' }));
+    const index = new SongNameIndex(songs);
+    for (const query of [
+      'r',
+      'ra',
+      'rai',
+      'rain',
+      'rain ',
+      'rain o',
+      'rain ',
+      'ain',
+      'in',
+      'win',
+      'W',
+      '',
+      'n',
+      'N ',
+      ' ',
+    ]) {
+      expect(index.filter(query), query).toEqual(filterByName(songs, query));
+    }
+  });
+
   it('deleting the last character shows the hint and the whole catalogue again', async () => {
     search = await startWithCatalogue();
     type('w');

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useContext, useEffect, useRef, useState } from 'react';
 import { findOrPut, useController } from '../../../../platform/state';
-import { ScrollingText, useScreenSize } from '../../../../platform/ui';
+import { type RowPlace, ScrollingText, useScreenSize, WindowedList } from '../../../../platform/ui';
 import { BottomTabContext } from '../../base_screens/bottomtabprovider';
 import { homebaseController } from '../../base_screens/handles';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
@@ -17,6 +17,8 @@ import { SearchControllers } from './searchcontrollers';
 import styles from './searchscreen.module.css';
 
 const HEART_BURST_MS = 400;
+/** A result row's height, × H (as the stylesheet has it). */
+const ROW_HEIGHT = 0.07;
 
 const titleStyle = CustomTextStyles.everymoodtextstyle('calc(0.05 * var(--W))');
 const hintStyle = CustomTextStyles.searchtextstyle('calc(0.035 * var(--W))');
@@ -57,7 +59,7 @@ function useIsShown(place: SearchPlace): boolean {
 export const SearchScreen = observer(function SearchScreen({ place = 'home' }: { place?: SearchPlace }) {
   const searchControllers = useController(SearchControllers);
   const screenFocusNode = useRef<HTMLInputElement>(null);
-  const { W } = useScreenSize();
+  const { W, H } = useScreenSize();
   const shown = useIsShown(place);
 
   // The hearts must agree with the store as it is now: likes may have changed on other pages meanwhile.
@@ -125,20 +127,27 @@ export const SearchScreen = observer(function SearchScreen({ place = 'home' }: {
           onSelect={(event) => searchControllers.searchTextController.setSelection(selectionOf(event.currentTarget))}
         />
       </div>
-      <ul className={styles.results} aria-label="Search results">
-        {results.map((song, index) => (
-          <ResultRow
-            // A position holds another song after a new query; its heart starts afresh.
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions (names and urls may repeat).
-            key={`${index}\u0000${song.assetPath}`}
-            song={song}
-            selected={index === selected}
-            liked={searchControllers.isSongLiked(song.name, song.assetPath)}
-            onPlay={() => play(index)}
-            onTapHeart={(heartState) => searchControllers.tapHeart(song, heartState)}
-          />
-        ))}
-      </ul>
+      <WindowedList
+        className={styles.results}
+        aria-label="Search results"
+        count={results.length}
+        rowPx={ROW_HEIGHT * H}
+        renderRow={(index, place) => {
+          const song = results[index];
+          return (
+            <ResultRow
+              // A position holds another song after a new query; its heart starts afresh.
+              key={`${index}\u0000${song.assetPath}`}
+              song={song}
+              place={place}
+              selected={index === selected}
+              liked={searchControllers.isSongLiked(song.name, song.assetPath)}
+              onPlay={() => play(index)}
+              onTapHeart={(heartState) => searchControllers.tapHeart(song, heartState)}
+            />
+          );
+        }}
+      />
       <CatalogueFailed retry={searchControllers.catalogueRetry} />
     </section>
   );
@@ -151,15 +160,20 @@ function selectionOf(field: HTMLInputElement) {
 
 interface ResultRowProps {
   song: Song;
+  place: RowPlace;
   selected: boolean;
   liked: boolean;
   onPlay: () => void;
   onTapHeart: (heartState: boolean) => Promise<boolean>;
 }
 
-function ResultRow({ song, selected, liked, onPlay, onTapHeart }: ResultRowProps) {
+function ResultRow({ song, place, selected, liked, onPlay, onTapHeart }: ResultRowProps) {
   return (
-    <li className={selected ? `${styles.row} ${styles.selected}` : styles.row} aria-current={selected || undefined}>
+    <li
+      className={selected ? `${styles.row} ${styles.selected}` : styles.row}
+      aria-current={selected || undefined}
+      {...place}
+    >
       <span className={styles.leadGap} />
       <button type="button" className={styles.name} style={nameStyle} onClick={onPlay}>
         {song.name}

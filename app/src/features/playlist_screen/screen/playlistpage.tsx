@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { find, findOrPut, useController } from '../../../../../platform/state';
+import { type RowPlace, useScreenSize, WindowedList } from '../../../../../platform/ui';
 import { likedSongsList } from '../../../../globals';
 import { saveLikeToggle } from '../../../../utils/liketoggle';
 import { homebaseController, navigateCOntroller } from '../../../base_screens/handles';
@@ -42,6 +43,8 @@ import {
 const TOOLBAR_PX = 56;
 const TITLE_SCALE = 1.25;
 const TIRED_REFRESH_MS = 1000;
+/** A song row's height, × H (as the stylesheet has it). */
+const ROW_HEIGHT = 0.07;
 
 const titleStyle = CustomTextStyles.starttextstyle('calc(0.045 * var(--W))');
 const nameStyle = CustomTextStyles.everymoodtextstyle('calc(0.04 * var(--W))');
@@ -96,6 +99,7 @@ export const PlaylistPage = observer(function PlaylistPage({ row }: { row: Playl
   const [player] = useState(() => findOrPut(NavigationController));
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const mounted = useMounted();
+  const { H } = useScreenSize();
   useEverySecondRefresh(row.refreshEverySecond);
 
   const list = catalogue.songListOf(row.key);
@@ -153,21 +157,29 @@ export const PlaylistPage = observer(function PlaylistPage({ row }: { row: Playl
             onPressed={() => tapShuffle(tapContext(row, catalogue))}
           />
         </div>
-        <ul className={styles.songs} aria-label={`${row.title} songs`}>
-          {list?.map((song, index) => (
-            <SongRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are the list's positions; names may repeat.
-              key={index}
-              song={song}
-              lit={isRowLit(player, list, index)}
-              liked={player.isSongLiked(song.name, song.assetPath)}
-              burstMs={row.heartBurstMs}
-              heartAtRowEnd={row.heartAtRowEnd}
-              onPlay={() => tapSong(tapContext(row, catalogue), index)}
-              onToggleLike={toggleLike}
-            />
-          ))}
-        </ul>
+        <WindowedList
+          className={styles.songs}
+          aria-label={`${row.title} songs`}
+          count={list?.length ?? 0}
+          rowPx={ROW_HEIGHT * H}
+          renderRow={(index, place) => {
+            const song = (list ?? [])[index];
+            return (
+              <SongRow
+                // Rows are the list's positions; names may repeat.
+                key={index}
+                song={song}
+                place={place}
+                lit={list !== undefined && isRowLit(player, list, index)}
+                liked={player.isSongLiked(song.name, song.assetPath)}
+                burstMs={row.heartBurstMs}
+                heartAtRowEnd={row.heartAtRowEnd}
+                onPlay={() => tapSong(tapContext(row, catalogue), index)}
+                onToggleLike={toggleLike}
+              />
+            );
+          }}
+        />
         <CatalogueFailed retry={catalogue.catalogueRetry} />
       </div>
     </CollapsingPage>
@@ -176,6 +188,7 @@ export const PlaylistPage = observer(function PlaylistPage({ row }: { row: Playl
 
 interface SongRowProps {
   song: Song;
+  place: RowPlace;
   lit: boolean;
   liked: boolean;
   burstMs: number;
@@ -184,7 +197,7 @@ interface SongRowProps {
   onToggleLike: (song: Song) => Promise<boolean>;
 }
 
-function SongRow({ song, lit, liked, burstMs, heartAtRowEnd, onPlay, onToggleLike }: SongRowProps) {
+function SongRow({ song, place, lit, liked, burstMs, heartAtRowEnd, onPlay, onToggleLike }: SongRowProps) {
   const saving = useRef(false);
   // A tap while the last toggle is still saving would toggle the song back behind the user's back.
   const tapHeart = async (ownState: boolean): Promise<boolean> => {
@@ -197,7 +210,7 @@ function SongRow({ song, lit, liked, burstMs, heartAtRowEnd, onPlay, onToggleLik
     }
   };
   return (
-    <li className={`${styles.row} ${lit ? styles.lit : ''}`} aria-current={lit ? 'true' : undefined}>
+    <li className={`${styles.row} ${lit ? styles.lit : ''}`} aria-current={lit ? 'true' : undefined} {...place}>
       <span className={styles.leadGap} />
       <button type="button" className={styles.name} style={nameStyle} onClick={onPlay}>
         {song.name}
