@@ -10,7 +10,13 @@ const FIRST_SCREEN_FONTS = /\/wix-madefor-text-latin-(400|500|700)-normal-[^/]*\
 
 /** The modules each first screen (as app/boot.ts guesses it) is drawn by, in chunks of their own. */
 const FIRST_SCREEN_CHUNKS = {
-  home: ['app/src/features/navigation/navigationscreen.tsx', 'app/src/base_screens/linkedcontrollers.ts'],
+  home: [
+    'app/src/features/navigation/navigationscreen.tsx',
+    'app/src/base_screens/linkedcontrollers.ts',
+    // Start-up opens these before the tab shell shows (the onboarding does without them).
+    'app/objetcbox.ts',
+    'platform/firebase/index.ts',
+  ],
   onboarding: ['app/src/features/authorization/screens/newonboardingscreen.tsx'],
 };
 

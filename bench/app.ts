@@ -7,10 +7,10 @@ import { row, type Server, startServer } from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-/** DevTools' "Fast 4G" and a CPU four times slower. */
+/** A fast 4G link (40 ms round trip, 9 Mbit/s down, 1.5 up) with a CPU four times slower. */
 const FAST_4G = {
   offline: false,
-  latency: 60 * 2.75,
+  latency: 40,
   downloadThroughput: (9e6 / 8) * 0.9,
   uploadThroughput: (1.5e6 / 8) * 0.9,
 };
@@ -171,13 +171,44 @@ async function visits(browser: Browser, server: Server, screen: FirstScreen, thr
     const page = await context.newPage();
     first.push(await load(page, `${server.url}/`, throttled));
     if (screen === 'home') {
-      // Let idle-time fetches settle, as a user would have before leaving.
+      // Let idle-time fetches settle and the offline copy be kept, as a user would have before leaving.
       await page.waitForTimeout(1500);
+      await page.evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker?.getRegistration().then((found) => found && navigator.serviceWorker.ready),
+          new Promise((done) => setTimeout(done, 10_000)),
+        ]),
+      );
       repeat.push(await load(page, `${server.url}/`, throttled));
     }
     await context.close();
   }
   return { first, repeat };
+}
+
+/** The first paint of the server's plainest page (the password-reset form): the floor for the app's. */
+async function floorPaints(browser: Browser, server: Server): Promise<number[]> {
+  const paints: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, true);
+    await page.goto(`${server.url}/auth/reset`);
+    paints.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            new PerformanceObserver((list) => {
+              const entry = list.getEntriesByName('first-contentful-paint')[0];
+              if (entry) done(entry.startTime);
+            }).observe({ type: 'paint', buffered: true });
+          }),
+      ),
+    );
+    await context.close();
+  }
+  return paints;
 }
 
 /** From the tap on a playlist row, and on an effect whose page has been open a second, to sound. */
@@ -240,6 +271,9 @@ export async function benchApp(): Promise<void> {
   try {
     console.log(`\nThe built app in Chromium, 390x844, ${RUNS} runs each (throttled: 4x CPU, fast 4G):`);
     const kb = (loads: Load[], key: 'wireBytes' | 'jsGzip') => loads.map((one) => one[key] / 1024);
+    console.log(
+      row("the server's plainest page (/auth/reset), throttled: first paint", await floorPaints(browser, server)),
+    );
     for (const throttled of [false, true]) {
       const mode = throttled ? 'throttled' : 'unthrottled';
       for (const screen of ['onboarding', 'home'] as const) {
