@@ -1,11 +1,17 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import { build as esbuild } from 'esbuild';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { FIRST_SCREEN_PICTURES } from './app/boot';
 
 /** The faces the first screens draw with, fetched beside the script instead of after the first render. */
+/** Where the build puts its content-hashed files (the server caches them for good). */
+const HASHED_DIR = '_app';
+
 const FIRST_SCREEN_FONTS = /\/wix-madefor-text-latin-(400|500|700)-normal-[^/]*\.woff2$/;
 
 /** The modules each first screen (as app/boot.ts guesses it) is drawn by, in chunks of their own. */
@@ -100,6 +106,54 @@ function hasSideEffects(id: string): boolean {
   return !(SOURCE_FOLDERS.some((folder) => id.startsWith(folder)) && /\.tsx?$/.test(id)) || ENTRIES.includes(id);
 }
 
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+const revision = (path: string) => createHash('sha256').update(readFileSync(path)).digest('base64url').slice(0, 16);
+
+/**
+ * The service worker, /sw.js: Workbox's precaching of every file of the build (the hashed ones by
+ * name, the others by a hash of their content) and of the first screens' pictures, bundled from
+ * app/offline/serviceworker.ts with the list written in.
+ */
+function offlineWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quillavern-offline-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async writeBundle() {
+      const files = walk(outDir)
+        .map((path) => ({ path, url: `/${relative(outDir, path).split('\\').join('/')}` }))
+        .filter(({ url }) => !/\.(br|gz|map)$/.test(url) && url !== '/sw.js');
+      const pictures = Object.values(FIRST_SCREEN_PICTURES)
+        .flat()
+        .map((path) => ({ path: resolve(import.meta.dirname, path), url: encodeURI(`/${path}`) }));
+      const manifest = [...files, ...pictures].map(({ path, url }) => ({
+        url,
+        revision: url.startsWith(`/${HASHED_DIR}/`) ? null : revision(path),
+      }));
+      await esbuild({
+        entryPoints: [resolve(import.meta.dirname, 'app/offline/serviceworker.ts')],
+        outfile: join(outDir, 'sw.js'),
+        bundle: true,
+        minify: true,
+        format: 'iife',
+        target: 'es2022',
+        legalComments: 'none',
+        define: { 'process.env.NODE_ENV': '"production"', __BUILD_FILES__: JSON.stringify(manifest) },
+        logLevel: 'warning',
+      });
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
 
 /** Brotli and gzip copies of every text file of the build, beside it, for the server to send as they are. */
@@ -112,11 +166,6 @@ function precompress(): Plugin {
       outDir = config.build.outDir;
     },
     closeBundle() {
-      const walk = (dir: string): string[] =>
-        readdirSync(dir).flatMap((name) => {
-          const path = join(dir, name);
-          return statSync(path).isDirectory() ? walk(path) : [path];
-        });
       for (const path of walk(outDir).filter((file) => COMPRESSIBLE.test(file))) {
         const bytes = readFileSync(path);
         if (bytes.length < 512) continue;
@@ -136,11 +185,11 @@ function precompress(): Plugin {
 // "assets/images/..." at run time; the dev server serves them from the root and
 // the local server serves the same folder beside the built bundle.
 export default defineConfig({
-  plugins: [react(), firstScreenPreloads(), precompress()],
+  plugins: [react(), firstScreenPreloads(), offlineWorker(), precompress()],
   publicDir: 'public',
   build: {
     outDir: 'dist',
-    assetsDir: '_app',
+    assetsDir: HASHED_DIR,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
     rollupOptions: { treeshake: { moduleSideEffects: hasSideEffects } },

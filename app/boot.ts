@@ -66,9 +66,11 @@ export function preloadFirstScreenChunks(doc: Document, storage: Pick<Storage, '
   }
 }
 
-try {
-  preloadFirstScreenChunks(document, localStorage);
-  preloadFirstScreenPictures(document, localStorage);
-} catch {
-  // No storage (a locked-down browser): the pictures simply load with the screen.
-}
+// (The build reads the picture list above; there is no document then.)
+if (typeof document !== 'undefined')
+  try {
+    preloadFirstScreenChunks(document, localStorage);
+    preloadFirstScreenPictures(document, localStorage);
+  } catch {
+    // No storage (a locked-down browser): the pictures simply load with the screen.
+  }

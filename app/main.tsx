@@ -6,6 +6,7 @@ import { getPreferences } from '../platform/storage/preferences';
 import { AppHost } from '../platform/ui';
 import { initBackgroundAudio } from './audio-setup';
 import { readGuestFlagPreference, setIsUserGuest, setObjectBox, isUserGuest as userIsGuest } from './globals';
+import { keepAppForOffline } from './offline/register';
 import { initiateAppsflyer, setAppsflyerSdk } from './src/appsflyer/appsflyer';
 import { BottomTabContext, BottomTabProvider } from './src/base_screens/bottomtabprovider';
 import { NavigationPage, OnboardingPage } from './src/base_screens/firstscreens';
@@ -174,6 +175,7 @@ export async function main(container: HTMLElement): Promise<Root> {
   lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed:', error));
   if (!early) root.render(<MyApp />);
   prefetchLazyPages();
+  keepAppForOffline();
   return root;
 }
 
