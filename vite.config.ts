@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build as esbuild } from 'esbuild';
@@ -45,17 +47,41 @@ function chunkFiles(bundle: Bundle, source: string): string[] {
   return [...files];
 }
 
+interface StaticFirstScreens {
+  screens: Record<keyof typeof FIRST_SCREEN_CHUNKS, string>;
+  css: string;
+}
+
+/** The first screens as static HTML, rendered by the app's own modules in a child process. */
+async function renderFirstScreens(): Promise<StaticFirstScreens> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', resolve(import.meta.dirname, 'scripts/render-first-screens.ts')],
+    { cwd: import.meta.dirname, maxBuffer: 64 * 1024 * 1024, env: { ...process.env, NODE_ENV: 'production' } },
+  );
+  return JSON.parse(stdout) as StaticFirstScreens;
+}
+
 /**
- * The page asks for the first screen's fonts, and runs app/boot.ts (a script of its own, a few
- * hundred bytes) before the app's script, so the first screen's pictures and chunks load beside it
- * (the chunks of each first screen are listed in a meta tag: the policy allows no inline script).
+ * The page shows the first screen before the app's script has run: both first screens are in it
+ * as static HTML (templates, with a stylesheet of their own for what the app sets as inline
+ * styles), and app/boot.ts (a script of its own, run before the app's) shows the one the saved
+ * guest flag points to; the app's first render takes its place. The boot script also asks for
+ * that screen's pictures and chunks, so they load beside the app's script (the chunks of each
+ * first screen are listed in a meta tag: the policy allows no inline script).
  */
 function firstScreenPreloads(): Plugin {
+  let staticScreens: StaticFirstScreens | undefined;
+  let staticCss = '';
   return {
     name: 'quillavern-first-screen',
     apply: 'build',
-    buildStart() {
+    async buildStart() {
       this.emitFile({ type: 'chunk', id: resolve(import.meta.dirname, 'app/boot.ts'), name: 'boot' });
+      staticScreens = await renderFirstScreens();
+      const hash = createHash('sha256').update(staticScreens.css).digest('base64url').slice(0, 8);
+      staticCss = `${HASHED_DIR}/firstscreens-${hash}.css`;
+      this.emitFile({ type: 'asset', fileName: staticCss, source: staticScreens.css });
     },
     transformIndexHtml: {
       order: 'post',
@@ -69,12 +95,25 @@ function firstScreenPreloads(): Plugin {
             [...new Set(sources.flatMap((source) => chunkFiles(bundle, source)))],
           ]),
         );
+        // The first screens' own stylesheets are the page's, so the static screen is drawn styled.
+        const styles = [...new Set(Object.values(chunks).flat())].filter((file) => file.endsWith('.css'));
         return [
           {
             tag: 'meta',
             attrs: { name: 'quillavern-first-chunks', content: JSON.stringify(chunks) },
             injectTo: 'head' as const,
           },
+          ...[...styles, ...(staticCss ? [`/${staticCss}`] : [])].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', href },
+            injectTo: 'head' as const,
+          })),
+          ...Object.entries(staticScreens?.screens ?? {}).map(([screen, html]) => ({
+            tag: 'template',
+            attrs: { id: `quillavern-first-${screen}` },
+            children: html,
+            injectTo: 'body' as const,
+          })),
           ...(boot
             ? [
                 {

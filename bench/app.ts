@@ -42,8 +42,11 @@ function probe(screen: FirstScreen): void {
       const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0 && box.height > 0;
       return !inView || (image.complete && image.naturalWidth > 0);
     });
+  // The page's static copy of the first screen is for looking at: ready is when the app has taken it over.
+  const appUp = () => !document.querySelector('[data-static-first-screen]');
   const check = () => {
-    if (firstScreenUp() && document.fonts.status === 'loaded' && picturesDrawn()) w.__benchReady = performance.now();
+    if (firstScreenUp() && appUp() && document.fonts.status === 'loaded' && picturesDrawn())
+      w.__benchReady = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
