@@ -57,15 +57,14 @@ export function declarations(style: string): string[] {
   return parts.map((part) => part.trim()).filter(Boolean);
 }
 
-const round = (value: number) => Math.round(value * 1e6) / 1e6;
+const round = (value: number) => Math.round(value * 1e6) / 1e6 || 0;
 
 /** `a·W + b·H + c` px as CSS, for the coefficients found. */
-export function lengthOf(a: number, b: number, c: number): string {
-  const terms = [
-    a ? `${round(a)} * var(--W)` : '',
-    b ? `${round(b)} * var(--H)` : '',
-    c || (!a && !b) ? `${round(c)}px` : '',
-  ].filter(Boolean);
+export function lengthOf(wide: number, tall: number, fixed: number): string {
+  const [a, b, c] = [wide, tall, fixed].map(round);
+  const terms = [a ? `${a} * var(--W)` : '', b ? `${b} * var(--H)` : '', c || (!a && !b) ? `${c}px` : ''].filter(
+    Boolean,
+  );
   return terms.length === 1 && !a && !b ? terms[0] : `calc(${terms.join(' + ')})`;
 }
 
