@@ -132,32 +132,44 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/** Resolves once the page and the pictures it shows have loaded (at once if they have). */
+function pageLoaded(): Promise<void> {
+  return new Promise((done) => {
+    if (document.readyState === 'complete') done();
+    else addEventListener('load', () => done(), { once: true });
+  });
+}
+
 /**
- * Start-up: the steps do not depend on one another, so they run at once. The tab shell is shown
- * when all of them are done; the onboarding, which needs neither the accounts surface nor the
- * liked-song store, as soon as the guest flag and its own chunk are in, while the rest goes on
- * (the sign-in state is read once it has). A failed step is logged and left out; a store that
- * cannot be opened shows the error screen.
+ * Start-up: the steps do not depend on one another, so they run at once once the guest flag is
+ * read. The tab shell is shown when all of them are done. The onboarding, which needs neither the
+ * accounts surface nor the liked-song store (chunks of their own), is shown as soon as its own
+ * chunk is here, and those two load once the page has (the sign-in state is read from then on).
+ * A failed step is logged and left out; a store that cannot be opened shows the error screen.
  */
 export async function main(container: HTMLElement): Promise<Root> {
   // First: any later step may open a page by name (an ended session opens the log-in page).
   fillPageLinks();
   const root = createRoot(container);
+  const audio = step('background audio', () => initBackgroundAudio());
+  await step('guest flag', async () => setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false));
+  const early = !userIsGuest;
+  // The screen the flag leads to is here before the first render, so it never shows blank.
+  const screen = step('first screen', async () => {
+    await loadLazyPage(early ? OnboardingPage : NavigationPage);
+  });
+  if (early) {
+    await screen;
+    root.render(<MyApp />);
+    await pageLoaded();
+  }
   const firebase = import('../platform/firebase');
   const opening = import('./objetcbox').then(({ ObjectBox }) => ObjectBox.create());
   const cloud = step('Firebase', async () => (await firebase).initializeFirebase());
-  const flag = step('guest flag', async () => {
-    setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false);
-    // The screen the flag leads to is here before the first render, so it never shows blank.
-    await loadLazyPage(userIsGuest ? NavigationPage : OnboardingPage);
-  });
-  const steps = Promise.all([cloud, flag, step('background audio', () => initBackgroundAudio())]);
+  const steps = Promise.all([cloud, screen, audio]);
   cloudReady = Promise.all([cloud, opening]).then(() => firebase);
   // The sign-in state waits for it; a store that cannot be opened shows the error screen below.
   cloudReady.catch(() => {});
-  await flag;
-  const early = !userIsGuest;
-  if (early) root.render(<MyApp />);
   try {
     setObjectBox(await opening);
   } catch (error) {
