@@ -11,6 +11,7 @@ declare const __BUILD_FILES__: { url: string; revision: string | null }[];
 interface WorkerScope {
   location: Location;
   clients: { claim(): Promise<void> };
+  registration: { navigationPreload?: { enable(): Promise<void> } };
   addEventListener(
     type: 'activate',
     listener: (event: Event & { waitUntil(done: Promise<unknown>): void }) => void,
@@ -26,9 +27,11 @@ const SERVER_PATHS = [/^\/api\//, /^\/auth\//, /^\/media\//, /^\/_local\//, /^\/
 // (of the same build as the kept files) only when the server cannot be reached.
 registerRoute(
   new NavigationRoute(
-    async ({ request }) => {
+    async ({ request, event }) => {
       try {
-        return await fetch(request);
+        // Asked for by the browser while this worker started (navigation preload), else now.
+        const preloaded = await (event as Event & { preloadResponse?: Promise<Response | undefined> }).preloadResponse;
+        return preloaded ?? (await fetch(request));
       } catch (error) {
         const kept = await matchPrecache('/index.html');
         if (kept) return kept;
@@ -51,4 +54,6 @@ registerRoute(
 );
 
 // The first visit's page is taken in as soon as the files are kept, so what it shows later is kept too.
-scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+scope.addEventListener('activate', (event) =>
+  event.waitUntil(Promise.all([scope.clients.claim(), scope.registration.navigationPreload?.enable()])),
+);
