@@ -65,7 +65,8 @@ async function renderFirstScreens(): Promise<StaticFirstScreens> {
 /**
  * The page shows the first screen before the app's script has run: both first screens are in it
  * as static HTML (templates, with a stylesheet of their own for what the app sets as inline
- * styles), and app/boot.ts (a script of its own, run before the app's) shows the one the saved
+ * styles), and app/boot.ts (a classic script of its own after them, run as the page is parsed,
+ * before the app's module script) shows the one the saved
  * guest flag points to; the app's first render takes its place. The boot script also asks for
  * that screen's pictures and chunks, so they load beside the app's script (the chunks of each
  * first screen are listed in a meta tag: the policy allows no inline script).
@@ -73,11 +74,25 @@ async function renderFirstScreens(): Promise<StaticFirstScreens> {
 function firstScreenPreloads(): Plugin {
   let staticScreens: StaticFirstScreens | undefined;
   let staticCss = '';
+  let bootFile = '';
   return {
     name: 'quillavern-first-screen',
     apply: 'build',
     async buildStart() {
-      this.emitFile({ type: 'chunk', id: resolve(import.meta.dirname, 'app/boot.ts'), name: 'boot' });
+      // A classic script at the end of the page: it runs as the page is parsed, so the static copy
+      // is drawn before the app's (deferred) script is evaluated.
+      const built = await esbuild({
+        entryPoints: [resolve(import.meta.dirname, 'app/boot.ts')],
+        bundle: true,
+        minify: true,
+        format: 'iife',
+        target: 'es2022',
+        write: false,
+        logLevel: 'warning',
+      });
+      const boot = built.outputFiles[0].text;
+      bootFile = `${HASHED_DIR}/boot-${createHash('sha256').update(boot).digest('base64url').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName: bootFile, source: boot });
       staticScreens = await renderFirstScreens();
       const hash = createHash('sha256').update(staticScreens.css).digest('base64url').slice(0, 8);
       staticCss = `${HASHED_DIR}/firstscreens-${hash}.css`;
@@ -87,7 +102,6 @@ function firstScreenPreloads(): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        const boot = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'boot');
         const fonts = Object.keys(bundle).filter((file) => FIRST_SCREEN_FONTS.test(`/${file}`));
         const chunks = Object.fromEntries(
           Object.entries(FIRST_SCREEN_CHUNKS).map(([screen, sources]) => [
@@ -114,15 +128,7 @@ function firstScreenPreloads(): Plugin {
             children: html,
             injectTo: 'body' as const,
           })),
-          ...(boot
-            ? [
-                {
-                  tag: 'script',
-                  attrs: { type: 'module', src: `/${boot.fileName}` },
-                  injectTo: 'head-prepend' as const,
-                },
-              ]
-            : []),
+          ...(bootFile ? [{ tag: 'script', attrs: { src: `/${bootFile}` }, injectTo: 'body' as const }] : []),
           ...fonts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },

@@ -132,11 +132,13 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Resolves once the page and the pictures it shows have loaded (at once if they have). */
+/** Resolves in idle time once the page and the pictures it shows have loaded. */
 function pageLoaded(): Promise<void> {
   return new Promise((done) => {
-    if (document.readyState === 'complete') done();
-    else addEventListener('load', () => done(), { once: true });
+    const idle = () =>
+      'requestIdleCallback' in globalThis ? requestIdleCallback(() => done(), { timeout: 500 }) : done();
+    if (document.readyState === 'complete') idle();
+    else addEventListener('load', idle, { once: true });
   });
 }
 
@@ -144,13 +146,19 @@ function pageLoaded(): Promise<void> {
  * Start-up: the steps do not depend on one another, so they run at once once the guest flag is
  * read. The tab shell is shown when all of them are done. The onboarding, which needs neither the
  * accounts surface nor the liked-song store (chunks of their own), is shown as soon as its own
- * chunk is here, and those two load once the page has (the sign-in state is read from then on).
+ * chunk is here, and those two load in idle time once the page has (the sign-in state is read
+ * from then on).
  * A failed step is logged and left out; a store that cannot be opened shows the error screen.
  */
 export async function main(container: HTMLElement): Promise<Root> {
   // First: any later step may open a page by name (an ended session opens the log-in page).
   fillPageLinks();
   const root = createRoot(container);
+  // Set before the first render, whose sign-in state waits for it.
+  let startCloud: (surface: Promise<FirebaseSurface>) => void = () => {};
+  cloudReady = new Promise((done) => {
+    startCloud = done;
+  });
   const audio = step('background audio', () => initBackgroundAudio());
   await step('guest flag', async () => setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false));
   const early = !userIsGuest;
@@ -167,9 +175,10 @@ export async function main(container: HTMLElement): Promise<Root> {
   const opening = import('./objetcbox').then(({ ObjectBox }) => ObjectBox.create());
   const cloud = step('Firebase', async () => (await firebase).initializeFirebase());
   const steps = Promise.all([cloud, screen, audio]);
-  cloudReady = Promise.all([cloud, opening]).then(() => firebase);
-  // The sign-in state waits for it; a store that cannot be opened shows the error screen below.
-  cloudReady.catch(() => {});
+  const surface = Promise.all([cloud, opening]).then(() => firebase);
+  // A store that cannot be opened shows the error screen below.
+  surface.catch(() => {});
+  startCloud(surface);
   try {
     setObjectBox(await opening);
   } catch (error) {
