@@ -35,5 +35,8 @@ export default defineConfig({
     // Many tests run bundled modules as inline scripts in the app's page, which its security
     // policy forbids; the test of that policy turns this off for itself.
     bypassCSP: true,
+    // The app's service worker would answer requests the tests route or count; the tests of
+    // starting without network allow it for themselves.
+    serviceWorkers: 'block',
   },
 });

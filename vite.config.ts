@@ -1,16 +1,30 @@
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import { build as esbuild } from 'esbuild';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
+import { FIRST_SCREEN_PICTURES } from './app/boot';
+
+/** Where the build puts its content-hashed files (the server caches them for good). */
+const HASHED_DIR = '_app';
 
 /** The faces the first screens draw with, fetched beside the script instead of after the first render. */
 const FIRST_SCREEN_FONTS = /\/wix-madefor-text-latin-(400|500|700)-normal-[^/]*\.woff2$/;
 
 /** The modules each first screen (as app/boot.ts guesses it) is drawn by, in chunks of their own. */
 const FIRST_SCREEN_CHUNKS = {
-  home: ['app/src/features/navigation/navigationscreen.tsx', 'app/src/base_screens/linkedcontrollers.ts'],
+  home: [
+    'app/src/features/navigation/navigationscreen.tsx',
+    'app/src/base_screens/linkedcontrollers.ts',
+    // Start-up opens these before the tab shell shows (the onboarding does without them).
+    'app/objetcbox.ts',
+    'platform/firebase/index.ts',
+  ],
   onboarding: ['app/src/features/authorization/screens/newonboardingscreen.tsx'],
 };
 
@@ -33,23 +47,61 @@ function chunkFiles(bundle: Bundle, source: string): string[] {
   return [...files];
 }
 
+interface StaticFirstScreens {
+  screens: Record<keyof typeof FIRST_SCREEN_CHUNKS, string>;
+  css: string;
+}
+
+/** The first screens as static HTML, rendered by the app's own modules in a child process. */
+async function renderFirstScreens(): Promise<StaticFirstScreens> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', resolve(import.meta.dirname, 'scripts/render-first-screens.ts')],
+    { cwd: import.meta.dirname, maxBuffer: 64 * 1024 * 1024, env: { ...process.env, NODE_ENV: 'production' } },
+  );
+  return JSON.parse(stdout) as StaticFirstScreens;
+}
+
 /**
- * The page asks for the first screen's fonts, and runs app/boot.ts (a script of its own, a few
- * hundred bytes) before the app's script, so the first screen's pictures and chunks load beside it
- * (the chunks of each first screen are listed in a meta tag: the policy allows no inline script).
+ * The page shows the first screen before the app's script has run: both first screens are in it
+ * as static HTML (templates, with a stylesheet of their own for what the app sets as inline
+ * styles), and app/boot.ts (a classic script of its own after them, run as the page is parsed,
+ * before the app's module script) shows the one the saved
+ * guest flag points to; the app's first render takes its place. The boot script also asks for
+ * that screen's pictures and chunks, so they load beside the app's script (the chunks of each
+ * first screen are listed in a meta tag: the policy allows no inline script).
  */
 function firstScreenPreloads(): Plugin {
+  let staticScreens: StaticFirstScreens | undefined;
+  let staticCss = '';
+  let bootFile = '';
   return {
     name: 'quillavern-first-screen',
     apply: 'build',
-    buildStart() {
-      this.emitFile({ type: 'chunk', id: resolve(import.meta.dirname, 'app/boot.ts'), name: 'boot' });
+    async buildStart() {
+      // A classic script at the end of the page: it runs as the page is parsed, so the static copy
+      // is drawn before the app's (deferred) script is evaluated.
+      const built = await esbuild({
+        entryPoints: [resolve(import.meta.dirname, 'app/boot.ts')],
+        bundle: true,
+        minify: true,
+        format: 'iife',
+        target: 'es2022',
+        write: false,
+        logLevel: 'warning',
+      });
+      const boot = built.outputFiles[0].text;
+      bootFile = `${HASHED_DIR}/boot-${createHash('sha256').update(boot).digest('base64url').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName: bootFile, source: boot });
+      staticScreens = await renderFirstScreens();
+      const hash = createHash('sha256').update(staticScreens.css).digest('base64url').slice(0, 8);
+      staticCss = `${HASHED_DIR}/firstscreens-${hash}.css`;
+      this.emitFile({ type: 'asset', fileName: staticCss, source: staticScreens.css });
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        const boot = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'boot');
         const fonts = Object.keys(bundle).filter((file) => FIRST_SCREEN_FONTS.test(`/${file}`));
         const chunks = Object.fromEntries(
           Object.entries(FIRST_SCREEN_CHUNKS).map(([screen, sources]) => [
@@ -57,21 +109,26 @@ function firstScreenPreloads(): Plugin {
             [...new Set(sources.flatMap((source) => chunkFiles(bundle, source)))],
           ]),
         );
+        // The first screens' own stylesheets are the page's, so the static screen is drawn styled.
+        const styles = [...new Set(Object.values(chunks).flat())].filter((file) => file.endsWith('.css'));
         return [
           {
             tag: 'meta',
             attrs: { name: 'quillavern-first-chunks', content: JSON.stringify(chunks) },
             injectTo: 'head' as const,
           },
-          ...(boot
-            ? [
-                {
-                  tag: 'script',
-                  attrs: { type: 'module', src: `/${boot.fileName}` },
-                  injectTo: 'head-prepend' as const,
-                },
-              ]
-            : []),
+          ...[...styles, ...(staticCss ? [`/${staticCss}`] : [])].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', href },
+            injectTo: 'head' as const,
+          })),
+          ...Object.entries(staticScreens?.screens ?? {}).map(([screen, html]) => ({
+            tag: 'template',
+            attrs: { id: `quillavern-first-${screen}` },
+            children: html,
+            injectTo: 'body' as const,
+          })),
+          ...(bootFile ? [{ tag: 'script', attrs: { src: `/${bootFile}` }, injectTo: 'body' as const }] : []),
           ...fonts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
@@ -94,6 +151,54 @@ function hasSideEffects(id: string): boolean {
   return !(SOURCE_FOLDERS.some((folder) => id.startsWith(folder)) && /\.tsx?$/.test(id)) || ENTRIES.includes(id);
 }
 
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+const revision = (path: string) => createHash('sha256').update(readFileSync(path)).digest('base64url').slice(0, 16);
+
+/**
+ * The service worker, /sw.js: Workbox's precaching of every file of the build (the hashed ones by
+ * name, the others by a hash of their content) and of the first screens' pictures, bundled from
+ * app/offline/serviceworker.ts with the list written in.
+ */
+function offlineWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quillavern-offline-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async writeBundle() {
+      const files = walk(outDir)
+        .map((path) => ({ path, url: `/${relative(outDir, path).split('\\').join('/')}` }))
+        .filter(({ url }) => !/\.(br|gz|map)$/.test(url) && url !== '/sw.js');
+      const pictures = Object.values(FIRST_SCREEN_PICTURES)
+        .flat()
+        .map((path) => ({ path: resolve(import.meta.dirname, path), url: encodeURI(`/${path}`) }));
+      const manifest = [...files, ...pictures].map(({ path, url }) => ({
+        url,
+        revision: url.startsWith(`/${HASHED_DIR}/`) ? null : revision(path),
+      }));
+      await esbuild({
+        entryPoints: [resolve(import.meta.dirname, 'app/offline/serviceworker.ts')],
+        outfile: join(outDir, 'sw.js'),
+        bundle: true,
+        minify: true,
+        format: 'iife',
+        target: 'es2022',
+        legalComments: 'none',
+        define: { 'process.env.NODE_ENV': '"production"', __BUILD_FILES__: JSON.stringify(manifest) },
+        logLevel: 'warning',
+      });
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
 
 /** Brotli and gzip copies of every text file of the build, beside it, for the server to send as they are. */
@@ -106,11 +211,6 @@ function precompress(): Plugin {
       outDir = config.build.outDir;
     },
     closeBundle() {
-      const walk = (dir: string): string[] =>
-        readdirSync(dir).flatMap((name) => {
-          const path = join(dir, name);
-          return statSync(path).isDirectory() ? walk(path) : [path];
-        });
       for (const path of walk(outDir).filter((file) => COMPRESSIBLE.test(file))) {
         const bytes = readFileSync(path);
         if (bytes.length < 512) continue;
@@ -130,11 +230,11 @@ function precompress(): Plugin {
 // "assets/images/..." at run time; the dev server serves them from the root and
 // the local server serves the same folder beside the built bundle.
 export default defineConfig({
-  plugins: [react(), firstScreenPreloads(), precompress()],
+  plugins: [react(), firstScreenPreloads(), offlineWorker(), precompress()],
   publicDir: 'public',
   build: {
     outDir: 'dist',
-    assetsDir: '_app',
+    assetsDir: HASHED_DIR,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
     rollupOptions: { treeshake: { moduleSideEffects: hasSideEffects } },
@@ -143,7 +243,13 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['app/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'content/**/*.test.ts'],
+    include: [
+      'app/**/*.test.{ts,tsx}',
+      'platform/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'content/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     // The tests against the Firebase emulator have a run of their own (vitest.firebase.config.ts).
     exclude: [...configDefaults.exclude, '**/*.emulator.test.{ts,tsx}'],
     setupFiles: ['./tests/setup-unit.ts'],

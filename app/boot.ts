@@ -1,6 +1,8 @@
-// Runs before the app's script has arrived: asks for the pictures the first screen shows in
-// view, so they load beside the script instead of after the first render. Only a guess: the
-// first screen itself decides (see main.tsx); a wrong guess costs a few requests, nothing else.
+// Runs before the app's script has arrived: shows the first screen the saved guest flag points
+// to from the static copy the build put in the page, and asks for the pictures and chunks that
+// screen needs, so they load beside the script instead of after the first render. Only a guess:
+// the app decides (see main.tsx) and its first render replaces the static copy whole; a wrong
+// guess shows the other screen's copy until then, and costs a few requests, nothing else.
 
 /** The pictures in view on the onboarding's first page and on the home page. */
 export const FIRST_SCREEN_PICTURES = {
@@ -48,12 +50,49 @@ export function preloadFirstScreenPictures(doc: Document, storage: Pick<Storage,
   }
 }
 
+/** The widest the phone column gets (the app's MAX_COLUMN_WIDTH; this script imports nothing of the app). */
+const MAX_COLUMN_WIDTH = 480;
+
+/** Marks the static copy; the app's first render replaces it. */
+export const STATIC_MARK = 'data-static-first-screen';
+
+/**
+ * Puts the static copy of the guessed first screen into the app's container: the phone column
+ * sized for this window (its --W and --H, which the copy's lengths are written against) and
+ * each text of the day set to today's entry.
+ */
+export function showFirstScreen(
+  doc: Document,
+  storage: Pick<Storage, 'getItem'>,
+  view: { innerWidth: number; innerHeight: number },
+  today = new Date(),
+): void {
+  const template = doc.getElementById(`quillavern-first-${guessFirstScreen(storage)}`);
+  const container = doc.getElementById('root');
+  if (!(template instanceof HTMLTemplateElement) || !container || container.firstChild) return;
+  const copy = template.content.cloneNode(true) as DocumentFragment;
+  for (const element of copy.querySelectorAll<HTMLElement>('[data-day-texts]')) {
+    const entries = JSON.parse(element.dataset.dayTexts ?? '[]') as string[];
+    element.textContent = entries[today.getDate()] ?? '';
+    delete element.dataset.dayTexts;
+  }
+  const column = copy.querySelector<HTMLElement>('.qv-phone-column');
+  column?.style.setProperty('--W', `${Math.min(view.innerWidth, MAX_COLUMN_WIDTH)}px`);
+  column?.style.setProperty('--H', `${view.innerHeight}px`);
+  // A copy to look at: taps wait for the app, which replaces it.
+  copy.firstElementChild?.setAttribute(STATIC_MARK, '');
+  copy.firstElementChild?.setAttribute('inert', '');
+  container.append(copy);
+}
+
 /** Asks for the first screen's chunks, as the build lists them by screen in a meta tag. */
 export function preloadFirstScreenChunks(doc: Document, storage: Pick<Storage, 'getItem'>): void {
   const listed = doc.querySelector('meta[name="quillavern-first-chunks"]')?.getAttribute('content');
   if (!listed) return;
   const chunks = (JSON.parse(listed) as Partial<Record<string, string[]>>)[guessFirstScreen(storage)] ?? [];
   for (const href of chunks) {
+    // The first screens' stylesheets are the page's own already.
+    if (doc.querySelector(`link[rel="stylesheet"][href="${href}"]`)) continue;
     const link = doc.createElement('link');
     if (href.endsWith('.css')) {
       link.setAttribute('rel', 'preload');
@@ -66,9 +105,12 @@ export function preloadFirstScreenChunks(doc: Document, storage: Pick<Storage, '
   }
 }
 
-try {
-  preloadFirstScreenChunks(document, localStorage);
-  preloadFirstScreenPictures(document, localStorage);
-} catch {
-  // No storage (a locked-down browser): the pictures simply load with the screen.
-}
+// (The build reads the picture list above; there is no document then.)
+if (typeof document !== 'undefined')
+  try {
+    showFirstScreen(document, localStorage, window);
+    preloadFirstScreenChunks(document, localStorage);
+    preloadFirstScreenPictures(document, localStorage);
+  } catch {
+    // No storage (a locked-down browser): the pictures simply load with the screen.
+  }

@@ -55,14 +55,20 @@ const globals = await import('./globals');
 const { ObjectBox } = await import('./objetcbox');
 const appsflyer = await import('./src/appsflyer/appsflyer');
 
-const emit = (user: AuthUser | null) =>
-  act(() => {
+// The root view listens once the accounts surface (a chunk of its own) has come.
+const listening = () => vi.waitFor(() => expect(auth.listeners.size).toBe(1));
+const emit = async (user: AuthUser | null) => {
+  await listening();
+  await act(() => {
     for (const listener of auth.listeners) listener.next(user);
   });
-const emitError = () =>
-  act(() => {
+};
+const emitError = async () => {
+  await listening();
+  await act(() => {
     for (const listener of auth.listeners) listener.error?.(new Error('stream broke'));
   });
+};
 
 const someone: AuthUser = { uid: 'u1', email: 'a@b.test' };
 
@@ -129,9 +135,9 @@ describe('MyApp', () => {
     expect(document.documentElement.lang).toBe('en-US');
   });
 
-  it('stops listening to the sign-in state when it goes away', () => {
+  it('stops listening to the sign-in state when it goes away', async () => {
     const view = render(<MyApp />);
-    expect(auth.listeners.size).toBe(1);
+    await listening();
     view.unmount();
     expect(auth.listeners.size).toBe(0);
   });
@@ -153,7 +159,7 @@ describe('main', () => {
     );
     const box = container();
     const starting = main(box);
-    await vi.waitFor(() => expect(auth.calls).toEqual(['initializeFirebase', 'initBackgroundAudio']));
+    await vi.waitFor(() => expect([...auth.calls].sort()).toEqual(['initBackgroundAudio', 'initializeFirebase']));
     expect(create).toHaveBeenCalledOnce();
     // Firebase has not finished: nothing is shown yet.
     await new Promise((done) => setTimeout(done, 20));
@@ -163,7 +169,7 @@ describe('main', () => {
     expect(globals.objectBox).toBeInstanceOf(ObjectBox);
     expect(globals.isUserGuest).toBe(true);
     // The ended-session watcher starts once the guest flag is known.
-    expect(auth.calls).toEqual(['initializeFirebase', 'initBackgroundAudio', 'onSessionEnded']);
+    expect(auth.calls.at(-1)).toBe('onSessionEnded');
     expect(screen.getByText(/NavigationScreen/)).toBeTruthy();
     act(() => root.unmount());
   });

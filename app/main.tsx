@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { lockPortrait } from '../platform/device';
-import { type AuthUser, getAuth, initializeFirebase } from '../platform/firebase';
-import { getPreferences } from '../platform/storage';
+import type { AuthUser } from '../platform/firebase';
+import { getPreferences } from '../platform/storage/preferences';
 import { AppHost } from '../platform/ui';
 import { initBackgroundAudio } from './audio-setup';
 import { readGuestFlagPreference, setIsUserGuest, setObjectBox, isUserGuest as userIsGuest } from './globals';
-import { ObjectBox } from './objetcbox';
+import { keepAppForOffline } from './offline/register';
 import { initiateAppsflyer, setAppsflyerSdk } from './src/appsflyer/appsflyer';
 import { BottomTabContext, BottomTabProvider } from './src/base_screens/bottomtabprovider';
 import { NavigationPage, OnboardingPage } from './src/base_screens/firstscreens';
 import { fillPageLinks } from './src/base_screens/linkedpages';
 import { loadLazyPage, prefetchLazyPages } from './src/common_widgets/lazypage';
-import { watchEndedSessions } from './src/features/setting_screen/accountexit';
 import './fonts.css';
 import './main.css';
 
@@ -31,23 +30,38 @@ export function chooseFirstScreen(state: SignInState, guest: boolean): 'navigati
   return guest ? 'navigation' : 'onboarding';
 }
 
+type FirebaseSurface = typeof import('../platform/firebase');
+
+// The accounts surface is a chunk of its own (the first screen does not need it): start-up sets
+// this to the surface once it is initialised and the liked-song store is open.
+let cloudReady: Promise<FirebaseSurface> | undefined;
+
 function useSignInState(): SignInState {
   // Until the first event, as for a missing user.
   const [state, setState] = useState<SignInState>({ user: null, error: false });
   useEffect(() => {
-    try {
-      return getAuth().onAuthStateChanged(
-        (user) => setState({ user, error: false }),
-        (cause) => {
-          console.error('The sign-in state stream failed:', cause);
-          setState({ user: null, error: true });
-        },
-      );
-    } catch (cause) {
+    let gone = false;
+    let stop: (() => void) | undefined;
+    const fail = (cause: unknown) => {
       console.error('The sign-in state is unavailable:', cause);
-      setState({ user: null, error: true });
-      return undefined;
-    }
+      if (!gone) setState({ user: null, error: true });
+    };
+    (cloudReady ?? import('../platform/firebase'))
+      .then(({ getAuth }) => {
+        if (gone) return;
+        stop = getAuth().onAuthStateChanged(
+          (user) => setState({ user, error: false }),
+          (cause) => {
+            console.error('The sign-in state stream failed:', cause);
+            setState({ user: null, error: true });
+          },
+        );
+      })
+      .catch(fail);
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, []);
   return state;
 }
@@ -118,42 +132,71 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/** Resolves in idle time once the page and the pictures it shows have loaded. */
+function pageLoaded(): Promise<void> {
+  return new Promise((done) => {
+    const idle = () =>
+      'requestIdleCallback' in globalThis ? requestIdleCallback(() => done(), { timeout: 500 }) : done();
+    if (document.readyState === 'complete') idle();
+    else addEventListener('load', idle, { once: true });
+  });
+}
+
 /**
- * Start-up: the steps do not depend on one another, so they run at once; the root view is
- * shown when all of them are done (a failed step is logged and left out, a store that cannot
- * be opened shows the error screen).
+ * Start-up: the steps do not depend on one another, so they run at once once the guest flag is
+ * read. The tab shell is shown when all of them are done. The onboarding, which needs neither the
+ * accounts surface nor the liked-song store (chunks of their own), is shown as soon as its own
+ * chunk is here, and those two load in idle time once the page has (the sign-in state is read
+ * from then on).
+ * A failed step is logged and left out; a store that cannot be opened shows the error screen.
  */
 export async function main(container: HTMLElement): Promise<Root> {
   // First: any later step may open a page by name (an ended session opens the log-in page).
   fillPageLinks();
   const root = createRoot(container);
-  const opening = ObjectBox.create();
-  const steps = Promise.all([
-    step('Firebase', () => initializeFirebase()),
-    step('guest flag', async () => {
-      setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false);
-      // The screen the flag leads to is here before the first render, so it never shows blank.
-      await loadLazyPage(userIsGuest ? NavigationPage : OnboardingPage);
-    }),
-    step('background audio', () => initBackgroundAudio()),
-  ]);
-  let box: ObjectBox;
+  // Set before the first render, whose sign-in state waits for it.
+  let startCloud: (surface: Promise<FirebaseSurface>) => void = () => {};
+  cloudReady = new Promise((done) => {
+    startCloud = done;
+  });
+  const audio = step('background audio', () => initBackgroundAudio());
+  await step('guest flag', async () => setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false));
+  const early = !userIsGuest;
+  // The screen the flag leads to is here before the first render, so it never shows blank.
+  const screen = step('first screen', async () => {
+    await loadLazyPage(early ? OnboardingPage : NavigationPage);
+  });
+  if (early) {
+    await screen;
+    root.render(<MyApp />);
+    await pageLoaded();
+  }
+  const firebase = import('../platform/firebase');
+  const opening = import('./objetcbox').then(({ ObjectBox }) => ObjectBox.create());
+  const cloud = step('Firebase', async () => (await firebase).initializeFirebase());
+  const steps = Promise.all([cloud, screen, audio]);
+  const surface = Promise.all([cloud, opening]).then(() => firebase);
+  // A store that cannot be opened shows the error screen below.
+  surface.catch(() => {});
+  startCloud(surface);
   try {
-    box = await opening;
+    setObjectBox(await opening);
   } catch (error) {
     console.error('The liked-song store could not be opened:', error);
     await steps;
     root.render(<StartupError />);
     return root;
   }
-  setObjectBox(box);
   await steps;
   // After the guest flag: a session found ended at start-up is decided with it.
-  watchEndedSessions();
+  await step('ended sessions', async () => {
+    (await import('./src/features/setting_screen/accountexit')).watchEndedSessions();
+  });
   // Best effort: browsers refuse the lock outside full screen, and the first screen never waits for it.
   lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed:', error));
-  root.render(<MyApp />);
+  if (!early) root.render(<MyApp />);
   prefetchLazyPages();
+  keepAppForOffline();
   return root;
 }
 

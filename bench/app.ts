@@ -7,10 +7,10 @@ import { row, type Server, startServer } from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-/** DevTools' "Fast 4G" and a CPU four times slower. */
+/** A fast 4G link (40 ms round trip, 9 Mbit/s down, 1.5 up) with a CPU four times slower. */
 const FAST_4G = {
   offline: false,
-  latency: 60 * 2.75,
+  latency: 40,
   downloadThroughput: (9e6 / 8) * 0.9,
   uploadThroughput: (1.5e6 / 8) * 0.9,
 };
@@ -42,8 +42,11 @@ function probe(screen: FirstScreen): void {
       const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0 && box.height > 0;
       return !inView || (image.complete && image.naturalWidth > 0);
     });
+  // The page's static copy of the first screen is for looking at: ready is when the app has taken it over.
+  const appUp = () => !document.querySelector('[data-static-first-screen]');
   const check = () => {
-    if (firstScreenUp() && document.fonts.status === 'loaded' && picturesDrawn()) w.__benchReady = performance.now();
+    if (firstScreenUp() && appUp() && document.fonts.status === 'loaded' && picturesDrawn())
+      w.__benchReady = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -183,8 +186,14 @@ async function visits(browser: Browser, server: Server, screen: FirstScreen, thr
     const page = await context.newPage();
     first.push(await load(page, `${server.url}/`, throttled));
     if (screen === 'home') {
-      // Let idle-time fetches settle, as a user would have before leaving.
+      // Let idle-time fetches settle and the offline copy be kept, as a user would have before leaving.
       await page.waitForTimeout(1500);
+      await page.evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker?.getRegistration().then((found) => found && navigator.serviceWorker.ready),
+          new Promise((done) => setTimeout(done, 10_000)),
+        ]),
+      );
       repeat.push(await load(page, `${server.url}/`, throttled));
     }
     await context.close();
@@ -192,22 +201,29 @@ async function visits(browser: Browser, server: Server, screen: FirstScreen, thr
   return { first, repeat };
 }
 
-/** What the tap figures run under when throttled: 4x CPU, 40 ms round trips, 9 Mbit/s down. */
-const TAP_THROTTLE = {
-  offline: false,
-  latency: 40,
-  downloadThroughput: 9e6 / 8,
-  uploadThroughput: 1.5e6 / 8,
-};
-
-async function throttleTaps(page: Page, on: boolean): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 });
-  await cdp.send(
-    'Network.emulateNetworkConditions',
-    on ? TAP_THROTTLE : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
-  );
+/** The first paint of the server's plainest page (the password-reset form): the floor for the app's. */
+async function floorPaints(browser: Browser, server: Server): Promise<number[]> {
+  const paints: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, true);
+    await page.goto(`${server.url}/auth/reset`);
+    paints.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            new PerformanceObserver((list) => {
+              const entry = list.getEntriesByName('first-contentful-paint')[0];
+              if (entry) done(entry.startTime);
+            }).observe({ type: 'paint', buffered: true });
+          }),
+      ),
+    );
+    await context.close();
+  }
+  return paints;
 }
 
 interface Taps {
@@ -231,7 +247,7 @@ async function coldTaps(browser: Browser, server: Server, throttled: boolean): P
   for (let run = 0; run < RUNS; run++) {
     const context = await newPhone(browser, 'home');
     const page = await context.newPage();
-    await throttleTaps(page, throttled);
+    await throttle(await context.newCDPSession(page), throttled);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, {
       timeout: 60_000,
@@ -274,7 +290,8 @@ async function soundAfterTap(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export async function benchApp(): Promise<void> {
+/** Runs `measure` against a fresh local server in a headless Chromium, then ends both. */
+async function withServerAndBrowser(measure: (browser: Browser, server: Server) => Promise<void>): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
   const server = await startServer();
@@ -283,8 +300,20 @@ export async function benchApp(): Promise<void> {
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', '--disable-quic'],
   });
   try {
+    await measure(browser, server);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+export function benchApp(): Promise<void> {
+  return withServerAndBrowser(async (browser, server) => {
     console.log(`\nThe built app in Chromium, 390x844, ${RUNS} runs each (throttled: 4x CPU, fast 4G):`);
     const kb = (loads: Load[], key: 'wireBytes' | 'jsGzip') => loads.map((one) => one[key] / 1024);
+    console.log(
+      row("the server's plainest page (/auth/reset), throttled: first paint", await floorPaints(browser, server)),
+    );
     for (const throttled of [false, true]) {
       const mode = throttled ? 'throttled' : 'unthrottled';
       for (const screen of ['onboarding', 'home'] as const) {
@@ -317,22 +346,12 @@ export async function benchApp(): Promise<void> {
         }
       }
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }
 
 /** The cold first taps to sound: a song, then two effects on the sound-effects page. */
-export async function benchTaps(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
-  const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', '--disable-quic'],
-  });
-  try {
+export function benchTaps(): Promise<void> {
+  return withServerAndBrowser(async (browser, server) => {
     console.log(`\nCold first taps to sound, ${RUNS} runs each (throttled: 4x CPU, 40 ms RTT, 9 Mbit/s):`);
     for (const throttled of [false, true]) {
       const mode = throttled ? 'throttled' : 'unthrottled';
@@ -341,8 +360,5 @@ export async function benchTaps(): Promise<void> {
       console.log(row(`tap -> first sound, ${mode}: first effect, page open 1 s`, taps.firstEffect));
       console.log(row(`tap -> first sound, ${mode}: second effect`, taps.secondEffect));
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }

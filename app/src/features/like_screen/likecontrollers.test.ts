@@ -152,13 +152,13 @@ describe('LikeControllers', () => {
     expect(likedSongs.slice()).toEqual([lull]);
   });
 
-  it('shows nothing while the catalogue cannot be fetched', async () => {
-    entries = [entryOf(lull)];
+  it('lists the stored entries, each address once, while the catalogue cannot be fetched', async () => {
+    entries = [entryOf(lull), entryOf(scout), entryOf(lull)];
     const controller = findOrPut(LikeControllers);
     await settle();
     catalogues[0].resolve([]);
     await settle();
-    expect(likedSongs.length).toBe(0);
+    expect(likedSongs.slice()).toEqual([lull, scout]);
     expect(controller.isClosed).toBe(false);
   });
 

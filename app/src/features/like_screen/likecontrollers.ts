@@ -5,7 +5,7 @@ import { getLikedSongsList } from '../../../utils/likedsongs';
 import { CatalogueRetry } from '../../song/catalogueretry';
 import { SongList } from '../../song/songlist_model';
 import type { LikedEntry } from '../../song/songlocaldbmodel';
-import type { Song } from '../../song/songuserbasemodel';
+import { Song } from '../../song/songuserbasemodel';
 import { NavigationController } from '../navigation/navigationcontroller';
 
 /** The category key of story episodes; every other liked song is a tune. */
@@ -19,6 +19,14 @@ export function likedTunes(songs: readonly Song[]): Song[] {
 /** The liked story episodes, in the order of `songs`, as a new list. */
 export function likedStories(songs: readonly Song[]): Song[] {
   return songs.filter((song) => song.type === STORY_TYPE);
+}
+
+/** The liked entries themselves as songs, at most one per address, in the store's order. */
+export function storedLikedSongs(entries: readonly LikedEntry[]): Song[] {
+  const seen = new Set<string>();
+  return entries
+    .filter((entry) => !seen.has(entry.url) && !!seen.add(entry.url))
+    .map((entry) => new Song({ name: entry.name, assetPath: entry.url, type: entry.type, image: entry.image }));
 }
 
 /**
@@ -96,7 +104,8 @@ export class LikeControllers extends Controller {
   async makeLikedSongList(entries: readonly LikedEntry[], reload = this.reloads): Promise<void> {
     const catalogue = await SongList.getAllSongsFromApi();
     if (reload !== this.reloads || this.isClosed) return;
-    const matched = matchLikedSongs(catalogue, entries);
+    // Without a catalogue (no network), the entries as the local store keeps them.
+    const matched = catalogue.length ? matchLikedSongs(catalogue, entries) : storedLikedSongs(entries);
     runInAction(() => likedSongs.push(...matched));
     // Liked entries and no catalogue: it could not be had; the page says so and it is fetched again.
     this.catalogueRetry.settle(entries.length === 0 || catalogue.length > 0);

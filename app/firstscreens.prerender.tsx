@@ -1,0 +1,29 @@
+// Run by the build (scripts/render-first-screens.ts), never in the browser: the two first
+// screens as the app's first render draws them, for the page to show before its script has run.
+import { renderToString } from 'react-dom/server';
+import { setIsUserGuest, setObjectBox } from './globals';
+import { MyApp } from './main';
+import type { ObjectBox } from './objetcbox';
+import { NavigationPage, OnboardingPage } from './src/base_screens/firstscreens';
+import { fillPageLinks } from './src/base_screens/linkedpages';
+import { loadLazyPage } from './src/common_widgets/lazypage';
+import { topPlaylists } from './src/features/home_screen/homecards';
+
+export type FirstScreenName = 'onboarding' | 'home';
+
+/** The description lists of the home page's cards (an opened card shows the entry of the day). */
+export const dayTexts: readonly (readonly string[])[] = [...topPlaylists.left, ...topPlaylists.right].map(
+  (card) => card.sentences,
+);
+
+/**
+ * The first render of `screen` for a new visitor (onboarding) or a returning guest (home, before
+ * the catalogue has come and with nothing liked yet).
+ */
+export async function renderFirstScreen(screen: FirstScreenName): Promise<string> {
+  fillPageLinks();
+  setIsUserGuest(screen === 'home');
+  setObjectBox({ getLikedSongsList: () => [] } as unknown as ObjectBox);
+  await loadLazyPage(screen === 'home' ? NavigationPage : OnboardingPage);
+  return renderToString(<MyApp />);
+}

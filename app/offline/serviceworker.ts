@@ -1,0 +1,85 @@
+// The service worker (built into /sw.js by vite.config.ts): it keeps the app's own files so the
+// app opens without network. What it does not route goes to the network untouched: the
+// catalogue (with its ETag), the audio (Range requests), the account and tree APIs, /_local/.
+import { cacheNames } from 'workbox-core';
+import { matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { StaleWhileRevalidate } from 'workbox-strategies';
+
+/** The build's files with their revisions (null for the hashed ones), written in by the build. */
+declare const __BUILD_FILES__: { url: string; revision: string | null }[];
+
+interface WorkerScope {
+  location: Location;
+  clients: { claim(): Promise<void> };
+  registration: { navigationPreload?: { enable(): Promise<void> } };
+  addEventListener(type: 'install' | 'activate', listener: (event: LifecycleEvent) => void): void;
+}
+
+/** A rule of the browser's own routing, which answers without starting this worker. */
+interface RouterRule {
+  condition: { urlPattern: unknown };
+  source: 'network' | { cacheName: string };
+}
+
+type LifecycleEvent = Event & {
+  waitUntil(done: Promise<unknown>): void;
+  /** Install only, where the browser has it. */
+  addRoutes?(rules: RouterRule[]): Promise<void>;
+};
+
+declare const URLPattern: new (init: { pathname: string }) => unknown;
+
+const scope = self as unknown as WorkerScope;
+
+/** Paths that are the server's own pages and APIs, never the app's page. */
+const SERVER_PATHS = [/^\/api\//, /^\/auth\//, /^\/media\//, /^\/_local\//, /^\/assets\//];
+
+// Where the browser routes requests itself (no need to start this worker): the server's own paths
+// straight to the network, the build's hashed files straight from the kept copy (the network if
+// it lacks one). Browsers without such routing get the same answers from the routes below.
+scope.addEventListener('install', (event) => {
+  const network = ['/api/*', '/media/*', '/_local/*', '/auth/*'].map(
+    (pathname): RouterRule => ({ condition: { urlPattern: new URLPattern({ pathname }) }, source: 'network' }),
+  );
+  const kept: RouterRule = {
+    condition: { urlPattern: new URLPattern({ pathname: '/_app/*' }) },
+    source: { cacheName: cacheNames.precache },
+  };
+  event.addRoutes?.([...network, kept]).catch((error: unknown) => console.warn('No router rules:', error));
+});
+
+// The page: always asked of the server, so a new build is the one that starts; the kept copy
+// (of the same build as the kept files) only when the server cannot be reached.
+registerRoute(
+  new NavigationRoute(
+    async ({ request, event }) => {
+      try {
+        // Asked for by the browser while this worker started (navigation preload), else now.
+        const preloaded = await (event as Event & { preloadResponse?: Promise<Response | undefined> }).preloadResponse;
+        return preloaded ?? (await fetch(request));
+      } catch (error) {
+        const kept = await matchPrecache('/index.html');
+        if (kept) return kept;
+        throw error;
+      }
+    },
+    { denylist: SERVER_PATHS },
+  ),
+);
+
+// The build's files: fetched once when this worker installs, then served from the cache. A new
+// build's worker waits until no page of the old build is open, then drops the old files.
+precacheAndRoute(__BUILD_FILES__, { directoryIndex: '', cleanURLs: false });
+
+// The app's pictures and animations: a copy of what was shown, refreshed behind it.
+registerRoute(
+  ({ url, request }) =>
+    url.origin === scope.location.origin && url.pathname.startsWith('/assets/') && request.method === 'GET',
+  new StaleWhileRevalidate({ cacheName: 'quillavern-assets' }),
+);
+
+// The first visit's page is taken in as soon as the files are kept, so what it shows later is kept too.
+scope.addEventListener('activate', (event) =>
+  event.waitUntil(Promise.all([scope.clients.claim(), scope.registration.navigationPreload?.enable()])),
+);

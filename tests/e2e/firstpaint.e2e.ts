@@ -1,0 +1,80 @@
+// The page's static copy of the first screen: shown before the app's script has run, under the
+// strict security policy, and replaced by the app's first render with everything where it was.
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness';
+import { asGuest, failOnPageError } from './kit';
+
+test.use({ bypassCSP: false });
+
+/** Where each heading, picture and button in view is drawn, in document order. */
+function layoutOf(app: Page) {
+  return app.evaluate(() =>
+    [...document.querySelectorAll('#root h1, #root h2, #root img, #root button')].flatMap((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.top >= innerHeight) return [];
+      const name = element.textContent?.trim() || element.getAttribute('aria-label') || element.getAttribute('src');
+      return `${element.tagName} ${name} ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)}`;
+    }),
+  );
+}
+
+for (const { who, guest, heading } of [
+  { who: 'a new visitor', guest: false, heading: 'Welcome To Quillavern' },
+  { who: 'a returning guest', guest: true, heading: 'Hey Guest!' },
+]) {
+  test(`${who} sees the first screen before the app's script has run, and the app takes it over in place`, async ({
+    page: app,
+    server,
+  }) => {
+    failOnPageError(app);
+    await app.addInitScript(() => {
+      const w = window as unknown as { violations: string[] };
+      w.violations = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        w.violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    if (guest) await asGuest(app);
+    // The app's script waits until the static copy has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await app.route(/\/_app\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.goto(server.url, { waitUntil: 'commit' });
+    const copy = app.locator('[data-static-first-screen]');
+    await expect(copy).toBeAttached();
+    await expect(copy.getByText(heading, { exact: true })).toBeVisible();
+    await expect(copy).toHaveAttribute('inert', '');
+    await app.evaluate(() => document.fonts.ready);
+    const before = await layoutOf(app);
+
+    release();
+    await expect(copy).toHaveCount(0);
+    await expect(app.getByRole('heading', { name: heading })).toBeVisible();
+    expect(await layoutOf(app)).toEqual(before);
+    expect(await app.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+  });
+}
+
+test("the home page's copy shows today's description on its opened cards", async ({ page: app, server }) => {
+  await asGuest(app);
+  await app.route(/\/_app\/index-[^/]*\.js$/, () => {
+    // Never answered: the copy stays.
+  });
+  await app.goto(server.url, { waitUntil: 'commit' });
+  const texts = app.locator('[data-static-first-screen] .qv-home-card-sentence');
+  await expect(texts.first()).toBeVisible();
+  const shown = await texts.allTextContents();
+  expect(shown.length).toBeGreaterThan(0);
+  for (const text of shown) expect(text.length).toBeGreaterThan(0);
+  // The texts the app shows for the day once it runs.
+  await app.unrouteAll({ behavior: 'ignoreErrors' });
+  const page = await app.context().newPage();
+  await page.goto(server.url);
+  await expect(page.getByRole('heading', { name: 'Hey Guest!' })).toBeVisible();
+  await expect.poll(() => page.locator('.qv-home-card-sentence').allTextContents()).toEqual(shown);
+});
