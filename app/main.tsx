@@ -159,6 +159,9 @@ export async function main(container: HTMLElement): Promise<Root> {
   cloudReady = new Promise((done) => {
     startCloud = done;
   });
+  // A store that cannot be opened rejects it too; the error screen below reports that, and no
+  // sign-in state may be waiting for it then.
+  cloudReady.catch(() => {});
   const audio = step('background audio', () => initBackgroundAudio());
   await step('guest flag', async () => setIsUserGuest(readGuestFlagPreference(await getPreferences()) ?? false));
   const early = !userIsGuest;
