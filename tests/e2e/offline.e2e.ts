@@ -98,8 +98,12 @@ test('without network a catalogue page says the songs could not be loaded and of
   await app.reload();
   await home(app).getByRole('button', { name: 'Open Sleep', exact: true }).click();
   await expect(app.getByText('Songs could not be loaded. Check your connection and try again.')).toBeVisible();
+  // Still offline, a try fails and says so again; back online, the list fills in by itself.
+  const tryAgain = app.getByRole('button', { name: 'Try again' });
+  await tryAgain.click();
+  await expect(tryAgain).toBeEnabled();
+  await expect(app.getByText('Songs could not be loaded. Check your connection and try again.')).toBeVisible();
   await context.setOffline(false);
-  await app.getByRole('button', { name: 'Try again' }).click();
   await expect(sleepSongs(app).first()).toBeVisible();
 });
 
