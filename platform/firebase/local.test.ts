@@ -8,21 +8,9 @@ import { buildServer } from '../../server/app';
 import { AuthError, DatabaseError } from './errors';
 import { googleCredential } from './index';
 import { createLocalBackend, type KeyValueStorage, SESSION_KEY } from './local';
+import { MemoryStorage } from './memorystorage';
 import { onSessionEnded, resetSessionEndedForTests } from './session';
 import type { AuthUser, FirebaseBackend } from './types';
-
-class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 let server: FastifyInstance;
 let baseUrl: string;

@@ -7,25 +7,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import { buildServer } from '../../server/app';
 import { emulatedFirebaseBackend, emulatorAdmin } from './emulator';
 import { AuthError } from './errors';
-import { createLocalBackend, type KeyValueStorage } from './local';
+import { createLocalBackend } from './local';
+import { MemoryStorage } from './memorystorage';
 import { isSessionEndedCode } from './session';
 import type { AuthUser, FirebaseBackend } from './types';
 
 // The Firebase adapter's account flows against the official Authentication emulator, each
 // refusal beside the local server's answer to the same request: the screens get the same texts.
-
-class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 const PASSWORD = 'secret1';
 const admin = emulatorAdmin(inject('authEmulator'));
