@@ -1,4 +1,4 @@
-import { updateLikedSong } from '../../../utils/likedsongs';
+import { lastToggleUndone, updateLikedSong } from '../../../utils/likedsongs';
 import type { Song } from '../../song/songuserbasemodel';
 import type { NavigationController } from './navigationcontroller';
 
@@ -123,7 +123,8 @@ export function tapTimerPill(player: NavigationController): boolean {
 
 /**
  * The heart's tap: toggles the song in the liked songs, reloads them and
- * answers the heart's new state, the opposite of the state before the tap.
+ * answers the heart's new state, the opposite of the state before the tap
+ * (unless the cloud refused the change for good and it was undone).
  */
 export async function toggleLiked(player: NavigationController, song: Song, place: 'bar' | 'full'): Promise<boolean> {
   const wasLiked = player.isSongLiked(song.name, song.assetPath);
@@ -135,7 +136,7 @@ export async function toggleLiked(player: NavigationController, song: Song, plac
     const liked = player.isSongLiked(song.name, song.assetPath);
     console.log(`Is Song Added to List: ${liked}, Song Name: ${song.name}`);
   }
-  return !wasLiked;
+  return lastToggleUndone(song.assetPath) ? wasLiked : !wasLiked;
 }
 
 /** "Add Effects": opens the sound-effects page; the player applies what it hands back. */
