@@ -162,6 +162,23 @@ describe('LikeControllers', () => {
     expect(controller.isClosed).toBe(false);
   });
 
+  it('lists each song once when the catalogue arrives on a fetch again, after the stored entries or beside another try', async () => {
+    entries = [entryOf(lull), entryOf(scout)];
+    const controller = findOrPut(LikeControllers);
+    await settle();
+    catalogues[0].resolve([]);
+    await settle();
+    expect(likedSongs.slice()).toEqual([lull, scout]);
+
+    // "Try again" and the browser coming back online, at once.
+    controller.catalogueRetry.tryAgain();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    for (const fetch of catalogues.slice(1)) fetch.resolve([lull, stream, scout]);
+    await settle();
+    expect(likedSongs.slice()).toEqual([lull, scout]);
+  });
+
   it('adds nothing once the registry has closed it', async () => {
     entries = [entryOf(lull)];
     findOrPut(LikeControllers);

@@ -62,7 +62,11 @@ export class LikeControllers extends Controller {
   isTunesSelected = true;
   isStoriesSelected = false;
   /** Whether the catalogue the liked entries are matched to could not be had, and the ways of fetching it again. */
-  readonly catalogueRetry = new CatalogueRetry(async () => this.makeLikedSongList(await getLikedSongsList()));
+  readonly catalogueRetry = new CatalogueRetry(async () => {
+    // A fetch again refills the list: it may already hold the stored entries, or another try's songs.
+    const reload = ++this.reloads;
+    await this.makeLikedSongList(await getLikedSongsList(), reload, true);
+  });
 
   // Bumped by every reload: only the newest reload's matching fills the list.
   private reloads = 0;
@@ -100,13 +104,16 @@ export class LikeControllers extends Controller {
     this.update();
   }
 
-  /** Appends the catalogue songs that match `entries`, unless a newer reload has started meanwhile. */
-  async makeLikedSongList(entries: readonly LikedEntry[], reload = this.reloads): Promise<void> {
+  /**
+   * Appends the catalogue songs that match `entries` (or, with `refill`, puts them in place of the
+   * list's songs), unless a newer reload has started meanwhile.
+   */
+  async makeLikedSongList(entries: readonly LikedEntry[], reload = this.reloads, refill = false): Promise<void> {
     const catalogue = await SongList.getAllSongsFromApi();
     if (reload !== this.reloads || this.isClosed) return;
     // Without a catalogue (no network), the entries as the local store keeps them.
     const matched = catalogue.length ? matchLikedSongs(catalogue, entries) : storedLikedSongs(entries);
-    runInAction(() => likedSongs.push(...matched));
+    runInAction(() => (refill ? likedSongs.replace(matched) : likedSongs.push(...matched)));
     // Liked entries and no catalogue: it could not be had; the page says so and it is fetched again.
     this.catalogueRetry.settle(entries.length === 0 || catalogue.length > 0);
   }
