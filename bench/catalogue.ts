@@ -24,12 +24,16 @@ export function catalogueText(count = SONGS): string {
 
 type Group = (body: string, base: string) => Map<string, unknown[]>;
 
-/** The app's own parse + check + group of a document's text, as SongList does it. */
+/** The app's own parse + check + group of a document's text, as the page does it without a worker. */
 async function loadGrouping(): Promise<Group> {
   const load = (path: string) => import(pathToFileURL(join(appRoot, path)).href);
+  const parse = await load('app/src/song/catalogue_parse.ts').catch(() => ({}));
+  if (typeof parse.catalogueOnThisThread === 'function') {
+    return (body, base) => parse.catalogueOnThisThread(body, base).byType;
+  }
+  // Checkouts before the worker: the grouping had a name of its own, or was the fetcher's steps.
   const model = await load('app/src/song/songlist_model.ts');
   if (typeof model.groupCatalogue === 'function') return model.groupCatalogue as Group;
-  // Before the grouping had a name of its own: the fetcher's steps after the request.
   const api = await load('app/src/apiresponse/apiservice.ts');
   const { Song } = await load('app/src/song/songuserbasemodel.ts');
   return (body, base) => {

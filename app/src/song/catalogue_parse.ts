@@ -5,7 +5,7 @@
 // be had (or it fails to load), the page does it all itself, as it always did. Both give the
 // same songs and groups, or fail with the same error.
 import { httpGet } from '../../../platform/http';
-import { catalogueRecords, parseCatalogue } from '../apiresponse/cataloguedocument';
+import { catalogueRecords } from '../apiresponse/cataloguedocument';
 import { optionalText, recordObject, textForm } from '../apiresponse/songdataresponse';
 import { Song } from './songuserbasemodel';
 import { acceptAudioUrl, acceptImagePath } from './validation';
@@ -207,11 +207,18 @@ function receive(answer: ParseAnswer): void {
   else request.reject(answer.typeError ? new TypeError(answer.error) : new Error(answer.error));
 }
 
-/** A document's songs and groups, parsed and checked on the page's own thread in one go. */
+/**
+ * A document's songs and groups, parsed and checked on the page's own thread in one go: each
+ * element read straight into its song, without the record in between.
+ */
 export function catalogueOnThisThread(body: string, base: string): Catalogue {
-  const records = parseCatalogue(body);
-  const songs = new Array<Song>(records.length);
-  for (let i = 0; i < records.length; i++) songs[i] = Song.fromResponse(records[i], base);
+  const data = catalogueRecords(body);
+  const songs = new Array<Song>(data.length);
+  const fields: string[] = [];
+  for (let i = 0; i < data.length; i++) {
+    fields.length = 0;
+    songs[i] = songOfFields(fields, 0, pushSongFields(fields, data[i], i, base));
+  }
   return { songs, byType: groupByType(songs) };
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, parseCatalogue } from '../apiresponse/apiservice';
 import { SongDataResponse } from '../apiresponse/songdataresponse';
-import { CATALOGUE_SHARED_MS, forgetSharedCatalogue, groupCatalogue, SongList } from './songlist_model';
+import { catalogueOnThisThread } from './catalogue_parse';
+import { CATALOGUE_SHARED_MS, forgetSharedCatalogue, SongList } from './songlist_model';
 import { Song } from './songuserbasemodel';
 
 const origin = globalThis.location.origin;
@@ -197,7 +198,7 @@ describe('SongList', () => {
   });
 });
 
-describe('groupCatalogue', () => {
+describe('catalogueOnThisThread', () => {
   // The record-by-record reading that the one-pass grouping must agree with.
   function byRecords(body: string): [string, Song[]][] {
     const byType = new Map<string, Song[]>();
@@ -217,10 +218,10 @@ describe('groupCatalogue', () => {
     try {
       expected = byRecords(body);
     } catch (error) {
-      expect(() => groupCatalogue(body, origin)).toThrow(new TypeError((error as Error).message));
+      expect(() => catalogueOnThisThread(body, origin)).toThrow(new TypeError((error as Error).message));
       return;
     }
-    expect([...groupCatalogue(body, origin)]).toEqual(expected);
+    expect([...catalogueOnThisThread(body, origin).byType]).toEqual(expected);
   });
 });
 

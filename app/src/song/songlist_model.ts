@@ -1,6 +1,5 @@
 import { ApiService } from '../apiresponse/apiservice';
-import { catalogueRecords } from '../apiresponse/cataloguedocument';
-import { type Catalogue, pushSongFields, songOfFields } from './catalogue_parse';
+import type { Catalogue } from './catalogue_parse';
 import type { Song } from './songuserbasemodel';
 
 /**
@@ -51,32 +50,6 @@ function sharedCatalogue(): Promise<Catalogue> {
   );
   shared = entry;
   return entry.catalogue;
-}
-
-const scratch: string[] = [];
-
-/**
- * The song of one element of "data", read and checked as `SongDataResponse.fromJson` and
- * `Song.fromResponse` do one after the other, without the record in between.
- */
-function songOfElement(json: unknown, index: number, base: string): Song {
-  scratch.length = 0;
-  const type = pushSongFields(scratch, json, index, base);
-  return songOfFields(scratch, 0, type);
-}
-
-/** A catalogue document's text, parsed, checked and grouped as the grouped fetcher gives it. */
-export function groupCatalogue(body: string, base: string): Map<string, Song[]> {
-  const data = catalogueRecords(body);
-  // One pass: a record that breaks its form throws, and the partial grouping goes with it.
-  const byType = new Map<string, Song[]>();
-  for (let i = 0; i < data.length; i++) {
-    const song = songOfElement(data[i], i, base);
-    const list = byType.get(song.type);
-    if (list) list.push(song);
-    else byType.set(song.type, [song]);
-  }
-  return byType;
 }
 
 /** The catalogue fetchers. Callers close together share one request; each gets lists of its own. */
