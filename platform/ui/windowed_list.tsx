@@ -91,11 +91,14 @@ export const WindowedList = observer(function WindowedList({
   // without a fresh layout (a scroll or a resize measures again).
   const lastView = useRef<{ top: number; bottom: number } | null>(null);
   const pitchMeasuredFor = useRef<number | null>(null);
+  // Found once per mount, not at every scroll: the search walks the ancestors' computed styles.
+  const scrollerRef = useRef<HTMLElement | null>(null);
 
   const place = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
-    const scroller = scrollerOf(list);
+    scrollerRef.current ??= scrollerOf(list);
+    const scroller = scrollerRef.current;
     const { count, pitch, range } = latest.current;
     // Nothing laid out (a page out of the layout, or no layout at all): the rows stay as they are.
     if (!scroller || scroller.clientHeight === 0 || !(pitch > 0)) return;
@@ -146,6 +149,7 @@ export const WindowedList = observer(function WindowedList({
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = list && scrollerOf(list);
+    scrollerRef.current = scroller;
     if (!list || !scroller) return undefined;
     list.addEventListener('focusin', focused);
     scroller.addEventListener('scroll', place, { passive: true });
