@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 
 let app: FastifyInstance;
@@ -34,19 +34,36 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Sends raw bytes over a real socket and gives the status and the JSON body of the answer. */
+/**
+ * Sends raw bytes over a real socket and gives the status and the JSON body of the first answer,
+ * as soon as it is whole (by its Content-Length) or the server closes.
+ */
 function rawRequest(text: string): Promise<{ status: number; headers: string; body: unknown }> {
   return new Promise((done, fail) => {
     const socket = connect(port, '127.0.0.1');
-    const chunks: Buffer[] = [];
-    socket.on('data', (chunk) => chunks.push(chunk));
+    let received = Buffer.alloc(0);
+    let settled = false;
+    const answer = (whole: boolean) => {
+      const raw = received.toString('latin1');
+      const split = raw.indexOf('\r\n\r\n');
+      if (split < 0) return whole ? fail(new Error(`no answer: ${JSON.stringify(raw)}`)) : undefined;
+      const head = raw.slice(0, split);
+      const length = /\r\ncontent-length: *(\d+)/i.exec(head);
+      const rest = received.subarray(split + 4);
+      if (!whole && (!length || rest.length < Number(length[1]))) return;
+      settled = true;
+      socket.destroy();
+      const status = Number(head.split(' ')[1]);
+      const body = rest.subarray(0, length ? Number(length[1]) : rest.length).toString('utf8');
+      done({ status, headers: head, body: JSON.parse(body) });
+    };
+    socket.on('data', (chunk) => {
+      received = Buffer.concat([received, chunk]);
+      answer(false);
+    });
     socket.on('error', () => {});
     socket.on('close', () => {
-      const answer = Buffer.concat(chunks).toString('latin1');
-      const [head, ...rest] = answer.split('\r\n\r\n');
-      const status = Number(head.split(' ')[1]);
-      if (!status) fail(new Error(`no answer: ${JSON.stringify(answer)}`));
-      else done({ status, headers: head, body: JSON.parse(rest.join('\r\n\r\n')) });
+      if (!settled) answer(true);
     });
     socket.setTimeout(10_000, () => socket.destroy());
     socket.write(text, 'latin1');
@@ -281,5 +298,60 @@ describe('the catalogue answer', () => {
       headers: { origin: 'http://127.0.0.1:8080' },
     });
     expect(response.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('a body nested past any use', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const arrays = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const objects = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+  const post = (path: string, method: string, body: string) =>
+    `${method} ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+  const chunked = (body: string) =>
+    'POST /api/events HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
+    `Transfer-Encoding: chunked\r\n\r\n${Buffer.byteLength(body).toString(16)}\r\n${body}\r\n0\r\n\r\n`;
+
+  it.each([
+    ['lists 3,000 deep', arrays(3000)],
+    ['lists 100,000 deep', arrays(100_000)],
+    ['objects 3,000 deep', objects(3000)],
+    ['objects 100,000 deep', objects(100_000)],
+  ])('%s is refused with 400 on every JSON route, nothing logged as a crash', async (_case, body) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const [method, path] of [
+      ['POST', '/api/events'],
+      ['POST', '/api/auth/signIn'],
+      ['PATCH', '/api/tree?path=Users'],
+    ]) {
+      const answer = await rawRequest(post(path, method, body));
+      expect(answer.status, path).toBe(400);
+      expect(answer.body, path).toEqual({ code: 'invalid-argument', error: expect.stringMatching(/nested deeper/) });
+    }
+    expect((await rawRequest(chunked(body))).status).toBe(400);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('takes a body nested as deep as a route may use, brackets inside strings not counting', async () => {
+    const deepText = JSON.stringify({ name: `${'['.repeat(5000)}` });
+    const deep = await app.inject({
+      method: 'POST',
+      url: '/api/events',
+      payload: deepText,
+      headers: { 'content-type': 'application/json' },
+    });
+    // Judged by the route (a name of letters), not refused as nested.
+    expect(deep.json().error).toMatch(/"name"/);
+    const nested = JSON.stringify({ name: 'ok', extra: JSON.parse(arrays(60)) });
+    const ok = await app.inject({
+      method: 'POST',
+      url: '/api/events',
+      payload: nested,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(ok.statusCode).toBe(200);
   });
 });

@@ -68,17 +68,65 @@ class BodyError extends Error {
   }
 }
 
+/** Deeper than any route takes (the tree keeps values 32 levels deep): past it a body is refused unread. */
+export const MAX_BODY_DEPTH = 64;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPENERS = new Set([0x5b, 0x7b]);
+const CLOSERS = new Set([0x5d, 0x7d]);
+
+/**
+ * Follows how deep a JSON text nests as its bytes arrive, without parsing it, so that a body
+ * nested past any use is refused before it is parsed or walked (a walk that recursed would
+ * overflow the stack). Brackets inside strings do not count.
+ */
+export class NestingGauge {
+  #depth = 0;
+  #inString = false;
+  #escaped = false;
+
+  /** Takes the next bytes; false once the text has gone deeper than `limit`. */
+  feed(bytes: Uint8Array, limit = MAX_BODY_DEPTH): boolean {
+    for (const byte of bytes) {
+      if (this.#inString) {
+        if (this.#escaped) this.#escaped = false;
+        else if (byte === BACKSLASH) this.#escaped = true;
+        else if (byte === QUOTE) this.#inString = false;
+      } else if (byte === QUOTE) {
+        this.#inString = true;
+      } else if (OPENERS.has(byte)) {
+        this.#depth += 1;
+        if (this.#depth > limit) return false;
+      } else if (CLOSERS.has(byte) && this.#depth > 0) {
+        this.#depth -= 1;
+      }
+    }
+    return true;
+  }
+}
+
 /** Whether a parsed body holds a key that would reach an object's prototype if merged as it is. */
 function hasPrototypeKey(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  if (Array.isArray(value)) return value.some(hasPrototypeKey);
-  for (const [key, inner] of Object.entries(value)) {
-    if (key === '__proto__') return true;
-    if (key === 'constructor' && typeof inner === 'object' && inner !== null && 'prototype' in inner) return true;
-    if (hasPrototypeKey(inner)) return true;
+  // A list of what is left to look at instead of recursion: no depth can overflow the stack.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null) continue;
+    if (Array.isArray(next)) {
+      pending.push(...next);
+      continue;
+    }
+    for (const [key, inner] of Object.entries(next)) {
+      if (key === '__proto__') return true;
+      if (key === 'constructor' && typeof inner === 'object' && inner !== null && 'prototype' in inner) return true;
+      pending.push(inner);
+    }
   }
   return false;
 }
+
+const TOO_DEEP = `The body is nested deeper than ${MAX_BODY_DEPTH} levels.`;
 
 /**
  * JSON bodies, refusing with a clear 400 any key "__proto__" (or "constructor" holding
@@ -87,6 +135,7 @@ function hasPrototypeKey(value: unknown): boolean {
  */
 export function parseJsonBody(text: string): unknown {
   if (text === '') throw new BodyError('The body is empty; send a JSON value or no Content-Type.');
+  if (!new NestingGauge().feed(Buffer.from(text))) throw new BodyError(TOO_DEEP);
   let value: unknown;
   try {
     // JSON.parse makes "__proto__" an own property, so parsing alone reaches no prototype.
@@ -100,15 +149,61 @@ export function parseJsonBody(text: string): unknown {
   return value;
 }
 
+/**
+ * Reads a JSON body off the request, refusing it as soon as it is nested too deep (400) or
+ * grows too large (413), whichever its bytes show first, without waiting for the rest of it.
+ */
+function readJsonBody(
+  payload: NodeJS.ReadableStream,
+  declaredLength: string | undefined,
+  limit: number,
+  done: (error: Error | null, body?: unknown) => void,
+): void {
+  const tooLarge = () => new BodyError(`The body is larger than ${Math.floor(limit / 1024)} KB.`, 413);
+  // A declared length past the limit is not refused before reading: the first `limit` bytes may
+  // show that the body is nested too deep, which says more of what is wrong with it.
+  const length = declaredLength === undefined ? Number.NaN : Number(declaredLength);
+  const gauge = new NestingGauge();
+  const chunks: Buffer[] = [];
+  let received = 0;
+  const stop = (error: Error | null, body?: unknown) => {
+    payload.removeListener('data', onData);
+    payload.removeListener('end', onEnd);
+    payload.removeListener('error', onError);
+    done(error, body);
+  };
+  function onData(chunk: Buffer | string) {
+    const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
+    received += bytes.length;
+    if (received > limit) return stop(tooLarge());
+    if (!gauge.feed(bytes)) return stop(new BodyError(TOO_DEEP));
+    chunks.push(bytes);
+  }
+  function onEnd() {
+    if (!Number.isNaN(length) && received !== length) {
+      return stop(new BodyError('The body is not as long as its Content-Length says.'));
+    }
+    try {
+      stop(null, parseJsonBody(Buffer.concat(chunks, received).toString('utf8')));
+    } catch (cause) {
+      stop(cause as Error);
+    }
+  }
+  function onError(cause: Error) {
+    stop(new BodyError(`The body could not be read: ${cause.message}`));
+  }
+  payload.on('data', onData);
+  payload.on('end', onEnd);
+  payload.on('error', onError);
+  payload.resume();
+}
+
 export function installErrorShape(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, parseJsonBody(body as string));
-    } catch (cause) {
-      done(cause as Error, undefined);
-    }
-  });
+  const limit = app.initialConfig.bodyLimit ?? 1024 * 1024;
+  app.addContentTypeParser('application/json', (request, payload, done) =>
+    readJsonBody(payload, request.headers['content-length'], limit, done),
+  );
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
