@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -21,6 +21,11 @@ beforeAll(async () => {
   mkdirSync(mediaDir);
   writeFileSync(join(mediaDir, 'song.wav'), Buffer.alloc(SIZE, 7));
   writeFileSync(join(dir, 'secret.txt'), 'not for you');
+  symlinkSync(join(dir, 'secret.txt'), join(mediaDir, 'outside.wav'));
+  symlinkSync('../secret.txt', join(mediaDir, 'relative.wav'));
+  symlinkSync(dir, join(mediaDir, 'data'));
+  symlinkSync(join(mediaDir, 'song.wav'), join(mediaDir, 'again.wav'));
+  mkdirSync(join(mediaDir, 'folder'));
   const stat = statSync(join(mediaDir, 'song.wav'));
   tag = strongTag(stat);
   modified = stat.mtime.toUTCString();
@@ -87,14 +92,29 @@ describe('Range on the audio files', () => {
     expect(revalidated.statusCode).toBe(304);
   });
 
-  it.each(['/media/..%2Fsecret.txt', '/media/%2e%2e/secret.txt', '/media/nothing.wav'])(
-    'looks at nothing outside the folder: %s',
-    async (url) => {
-      const response = await app.inject({ method: 'GET', url, headers: { range: 'bytes=-5000' } });
-      expect(response.statusCode).toBe(404);
+  it.each([
+    '/media/..%2Fsecret.txt',
+    '/media/%2e%2e/secret.txt',
+    '/media/nothing.wav',
+    '/media/outside.wav',
+    '/media/relative.wav',
+    '/media/data/secret.txt',
+    '/media/',
+    '/media/folder/',
+    '/media/folder',
+  ])('looks at nothing outside the folder, links resolved, and finds no folder: %s', async (url) => {
+    for (const headers of [{}, { range: 'bytes=-5000' }, { range: 'bytes=0-3' }]) {
+      const response = await app.inject({ method: 'GET', url, headers });
+      expect(response.statusCode, JSON.stringify(headers)).toBe(404);
       expect(response.body).not.toContain('not for you');
-    },
-  );
+    }
+  });
+
+  it('serves a link that stays inside the folder as the file it names', async () => {
+    const response = await app.inject({ method: 'GET', url: '/media/again.wav', headers: { range: 'bytes=-5000' } });
+    expect(response.statusCode).toBe(206);
+    expect(response.rawPayload.length).toBe(SIZE);
+  });
 });
 
 describe('the MP3 files', () => {

@@ -1,5 +1,5 @@
-import { promises as fs, type Stats } from 'node:fs';
-import { join } from 'node:path';
+import { promises as fs, realpathSync, type Stats, statSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -29,12 +29,25 @@ function fileNameOf(url: string): string | null {
   return name === '' || name.startsWith('.') || /[/\\\0]/.test(name) ? null : name;
 }
 
-async function statOf(mediaDir: string, url: string): Promise<Stats | null> {
-  const name = fileNameOf(url);
-  if (name === null) return null;
+/**
+ * Where a path under the media folder leads once its links are resolved, when that is a file
+ * inside the folder; null for anything else (a link out of it, a folder, nothing).
+ */
+function mediaFileOf(realMediaDir: string, path: string): string | null {
   try {
-    const stat = await fs.stat(join(mediaDir, name));
-    return stat.isFile() ? stat : null;
+    const real = realpathSync(join(realMediaDir, path));
+    return real.startsWith(realMediaDir + sep) && statSync(real).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+async function statOf(realMediaDir: string, url: string): Promise<Stats | null> {
+  const name = fileNameOf(url);
+  const file = name === null ? null : mediaFileOf(realMediaDir, name);
+  if (file === null) return null;
+  try {
+    return await fs.stat(file);
   } catch {
     return null;
   }
@@ -66,6 +79,7 @@ function dropRange(request: FastifyRequest): void {
 }
 
 export async function registerMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
+  const realMediaDir = realpathSync(mediaDir);
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith(PREFIX)) return;
     const range = request.headers.range;
@@ -84,7 +98,7 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
     const suffix = SUFFIX_RANGE.exec(range);
     // A plain range needs no look at the file: the static server answers it as it should.
     if (ifRange === undefined && !suffix) return;
-    const stat = await statOf(mediaDir, request.url);
+    const stat = await statOf(realMediaDir, request.url);
     if (!stat) return;
     if (ifRange !== undefined) {
       if (!ifRangeHolds(ifRange, stat)) {
@@ -98,8 +112,10 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
   });
 
   await app.register(fastifyStatic, {
-    root: mediaDir,
+    root: realMediaDir,
     prefix: PREFIX,
+    // Only files that are inside the folder once links are resolved; a folder is nothing to find.
+    allowedPath: (pathname) => mediaFileOf(realMediaDir, pathname) !== null,
     decorateReply: true,
     index: false,
     acceptRanges: true,
