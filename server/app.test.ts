@@ -55,7 +55,11 @@ function rawRequest(text: string): Promise<{ status: number; headers: string; bo
       socket.destroy();
       const status = Number(head.split(' ')[1]);
       const body = rest.subarray(0, length ? Number(length[1]) : rest.length).toString('utf8');
-      done({ status, headers: head, body: JSON.parse(body) });
+      try {
+        done({ status, headers: head, body: JSON.parse(body) });
+      } catch {
+        fail(new Error(`${status} with a body that is not JSON: ${body.slice(0, 200)}`));
+      }
     };
     socket.on('data', (chunk) => {
       received = Buffer.concat([received, chunk]);
@@ -81,6 +85,11 @@ describe('the names the server answers to', () => {
     ['another name', 'evil.example', 403],
     ['a name that ends in an own name', 'evil-localhost', 403],
     ['an own name under another', 'localhost.evil.example', 403],
+    ['an own name before a user part', 'localhost@evil', 403],
+    ['an own name with a port that is no number', 'localhost:80x', 403],
+    ['an own name with a port past 65535', 'localhost:99999', 403],
+    ['an own name with port 0', 'localhost:0', 403],
+    ['the highest port', 'localhost:65535', 200],
   ])('%s (%s) → %i', async (_case, host, status) => {
     for (const url of ['/api/getSongs/all', '/google/token', '/']) {
       const response = await app.inject({
@@ -100,7 +109,15 @@ describe('the names the server answers to', () => {
     }
   });
 
-  it('refuses a request without Host over a real socket', async () => {
+  it('answers an absolute target on an own name as its path, whatever the Host', async () => {
+    const answer = await rawRequest(
+      'GET http://127.0.0.1/api/getSongs/all HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ data: expect.any(Array) });
+  });
+
+  it('refuses an HTTP/1.0 request without Host over a real socket', async () => {
     const answer = await rawRequest('GET /api/getSongs/all HTTP/1.0\r\n\r\n');
     expect(answer.status).toBe(403);
   });
@@ -119,13 +136,11 @@ describe('the names the server answers to', () => {
 });
 
 describe('one error shape for every refusal', () => {
-  it.each([
-    [
-      'a badly encoded address',
-      'GET /%ZZ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
-      400,
-      'invalid-argument',
-    ],
+  const get = (target: string, headers: string) => `GET ${target} HTTP/1.1\r\n${headers}Connection: close\r\n\r\n`;
+  const post = (headers: string, body: string) =>
+    `POST /api/events HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n${headers}\r\n${body}`;
+  it.each<[string, string, number, string, RegExp?]>([
+    ['a badly encoded address', get('/%ZZ', 'Host: localhost\r\n'), 400, 'invalid-argument'],
     [
       'a 100 KB address',
       `GET /${'a'.repeat(100 * 1024)} HTTP/1.1\r\nHost: localhost\r\n\r\n`,
@@ -140,15 +155,67 @@ describe('one error shape for every refusal', () => {
     ],
     [
       'Transfer-Encoding with Content-Length',
-      'POST /api/events HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 4\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      post('Content-Length: 4\r\nTransfer-Encoding: chunked\r\n', '0\r\n\r\n'),
       400,
       'invalid-argument',
+      /both Transfer-Encoding and Content-Length/,
+    ],
+    [
+      'Content-Length with Transfer-Encoding',
+      post('Transfer-Encoding: chunked\r\nContent-Length: 4\r\n', '0\r\n\r\n'),
+      400,
+      'invalid-argument',
+      /both Transfer-Encoding and Content-Length/,
+    ],
+    [
+      'two different Content-Lengths',
+      post('Content-Length: 2\r\nContent-Length: 3\r\n', '{} '),
+      400,
+      'invalid-argument',
+      /only one Content-Length/,
     ],
     ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400, 'invalid-argument'],
-  ])('%s over a real socket', async (_case, text, status, code) => {
+    ['an HTTP/1.1 request without Host', get('/', ''), 400, 'invalid-argument', /needs a Host header/],
+    [
+      'two Host headers',
+      get('/', 'Host: localhost\r\nHost: evil.example\r\n'),
+      400,
+      'invalid-argument',
+      /only one Host header/,
+    ],
+    [
+      'the same Host twice',
+      get('/', 'Host: localhost\r\nHost: localhost\r\n'),
+      400,
+      'invalid-argument',
+      /only one Host header/,
+    ],
+    [
+      'an expectation the server cannot meet',
+      get('/', 'Host: localhost\r\nExpect: fancy\r\n'),
+      417,
+      'expectation-failed',
+      /fancy/,
+    ],
+    [
+      'an absolute target on another host',
+      get('http://evil.example/', 'Host: localhost\r\n'),
+      403,
+      'permission-denied',
+      /evil\.example/,
+    ],
+    [
+      'an absolute target with a user before the host',
+      get('http://localhost@evil.example/api/getSongs/all', 'Host: localhost\r\n'),
+      403,
+      'permission-denied',
+    ],
+    ['a Host with a port past 65535', get('/', 'Host: localhost:99999\r\n'), 403, 'permission-denied'],
+    ['a Host with port 0', get('/', 'Host: localhost:0\r\n'), 403, 'permission-denied'],
+  ])('%s over a real socket', async (_case, text, status, code, says = /./) => {
     const answer = await rawRequest(text);
     expect(answer.status).toBe(status);
-    expect(answer.body).toEqual({ code, error: expect.any(String) });
+    expect(answer.body).toEqual({ code, error: expect.stringMatching(says) });
     expect(answer.headers).toMatch(/content-type: application\/json/i);
   });
 
@@ -220,7 +287,10 @@ describe('one error shape for every refusal', () => {
     ],
     ['a body that is not JSON', 'POST', '/api/events', '{"name":', 400, 'invalid-argument', { says: /not valid JSON/ }],
     ['an empty JSON body', 'POST', '/api/events', '', 400, 'invalid-argument'],
-    ['a folder of the assets', 'GET', '/assets/images/', undefined, 403, 'permission-denied'],
+    ['a folder of the assets', 'GET', '/assets/images/', undefined, 404, 'not-found'],
+    ['the assets folder', 'GET', '/assets/', undefined, 404, 'not-found'],
+    ['the media folder', 'GET', '/media/', undefined, 404, 'not-found'],
+    ['a folder of the assets without its slash', 'GET', '/assets/images', undefined, 404, 'not-found'],
     ['an unknown file', 'GET', '/robots.txt', undefined, 404, 'not-found'],
     ['an unknown picture', 'GET', '/assets/images/nothing.png', undefined, 404, 'not-found'],
     ['an unknown API address', 'GET', '/api/nothing', undefined, 404, 'not-found'],

@@ -3,9 +3,9 @@ import { registerCatalogue } from './catalogue';
 import { registerCloud } from './cloud';
 import type { ServerConfig } from './config';
 import { openDb } from './db';
-import { codeOf, errorShapeOptions, installErrorShape } from './errors';
+import { codeOf, errorShapeOptions, installErrorShape, refuseUnknownExpectations } from './errors';
 import { registerEvents } from './events';
-import { guardHost, ownHostNames } from './hosts';
+import { guardHost, originFormOf, ownHostNames } from './hosts';
 import { RouteMethods } from './routes';
 import { registerStatic } from './static';
 
@@ -15,7 +15,16 @@ export type ServerOptions = Pick<ServerConfig, 'dataDir' | 'inspect' | 'appDir' 
   };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024, ...errorShapeOptions });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    // An absolute-form target is routed by its path; guardHost checks the host it names.
+    rewriteUrl: (request) => originFormOf(request.url ?? '/'),
+    // A request without Host is let through to be refused in the one shape (node's own 400 has no body).
+    http: { requireHostHeader: false },
+    ...errorShapeOptions,
+  });
+  refuseUnknownExpectations(app.server);
   // Before any plugin, so that every scope answers errors in the one shape and every route is known.
   installErrorShape(app);
   const routes = new RouteMethods();

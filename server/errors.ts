@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
@@ -15,6 +15,7 @@ const CODES: Record<number, string> = {
   413: 'payload-too-large',
   415: 'unsupported-media-type',
   416: 'range-not-satisfiable',
+  417: 'expectation-failed',
   429: 'too-many-requests',
   431: 'request-header-fields-too-large',
 };
@@ -24,14 +25,21 @@ export function codeOf(status: number): string {
 }
 
 /** What the HTTP parser refused, before any route could see the request. */
-function clientErrorAnswer(error: NodeJS.ErrnoException): { status: number; message: string } {
+function clientErrorAnswer(error: NodeJS.ErrnoException & { reason?: unknown }): { status: number; message: string } {
   if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT')
     return { status: 408, message: 'The request took too long to arrive.' };
   if (error.code === 'HPE_HEADER_OVERFLOW') {
     return { status: 431, message: 'The request line or its headers (such as a cookie) are too large.' };
   }
-  if (error.code === 'HPE_UNEXPECTED_CONTENT_LENGTH') {
+  // Transfer-Encoding with Content-Length is named for whichever of the two came second.
+  if (/Transfer-Encoding/i.test(String(error.reason ?? ''))) {
     return { status: 400, message: 'A request may not carry both Transfer-Encoding and Content-Length.' };
+  }
+  if (error.code === 'HPE_UNEXPECTED_CONTENT_LENGTH') {
+    return { status: 400, message: 'A request may carry only one Content-Length.' };
+  }
+  if (error.code === 'HPE_INVALID_CONTENT_LENGTH') {
+    return { status: 400, message: 'The Content-Length is not a number of bytes.' };
   }
   return { status: 400, message: 'The request is not well-formed HTTP.' };
 }
@@ -58,6 +66,22 @@ export const errorShapeOptions: Pick<FastifyServerOptions, 'frameworkErrors' | '
     socket.destroy(error);
   },
 };
+
+/** Answers, in the one shape, a request whose Expect the server cannot meet (node's own 417 has no body). */
+export function refuseUnknownExpectations(server: Server): void {
+  server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({
+      code: codeOf(417),
+      error: `The expectation ${JSON.stringify(request.headers.expect ?? '')} cannot be met; only 100-continue is known.`,
+    });
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    });
+    response.end(body);
+  });
+}
 
 class BodyError extends Error {
   constructor(

@@ -89,6 +89,8 @@ export async function registerStatic(
     prefix: '/assets/',
     decorateReply: false,
     index: false,
+    // A folder is nothing to find: 404, as for any other address without a file.
+    allowedPath: (pathname) => !pathname.endsWith('/'),
     cacheControl: false,
     setHeaders: (reply: FastifyReply) => reply.header('cache-control', ASSETS),
   });
