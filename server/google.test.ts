@@ -40,6 +40,28 @@ describe('the account chooser', () => {
     expect(script.body).toContain('location.origin');
   });
 
+  it('keeps its styles in a stylesheet of its own, so its policy allows no inline style', async () => {
+    const page = await cloud.app.inject({ method: 'GET', url: '/google/chooser' });
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("style-src 'self'");
+    expect(policy).not.toContain('unsafe-inline');
+    expect(page.body).not.toMatch(/<style|style=/);
+    expect(page.body).toContain('<link rel="stylesheet" href="/google/chooser.css">');
+    const sheet = await cloud.app.inject({ method: 'GET', url: '/google/chooser.css' });
+    expect([sheet.statusCode, sheet.headers['content-type'], sheet.headers['cache-control']]).toEqual([
+      200,
+      'text/css; charset=utf-8',
+      'no-cache',
+    ]);
+    expect(sheet.body).toContain('.account {');
+    const again = await cloud.app.inject({
+      method: 'GET',
+      url: '/google/chooser.css',
+      headers: { 'if-none-match': String(sheet.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
   it('refuses to make tokens for a malformed address', async () => {
     expect(await choose('not an address')).toMatchObject({ status: 400, body: { code: 'invalid-email' } });
   });

@@ -7,6 +7,7 @@ import { CHOOSER_PATH, MESSAGE_TYPE } from '../platform/google_sign_in/protocol'
 import type { Accounts } from './auth';
 import { sendAuthError, sendBadBody } from './auth';
 import { DEFAULT_GOOGLE_ACCOUNTS } from './config';
+import { readStylesheet, sendsStylesheet } from './pages';
 
 // The stand-in for Google's account choice: a chooser page that the app shows in a frame,
 // and tokens for the chosen address that this server signs (HMAC-SHA256) and later checks.
@@ -110,6 +111,7 @@ export function registerGoogle(app: FastifyInstance, accounts: Accounts, options
   app.get(`${CHOOSER_PATH}.js`, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(CHOOSER_SCRIPT),
   );
+  app.get(`${CHOOSER_PATH}.css`, sendsStylesheet(CHOOSER_STYLES));
 
   // What Google hands the device once the user has picked an account.
   app.post('/google/token', async (request, reply) => {
@@ -144,7 +146,9 @@ export function registerGoogle(app: FastifyInstance, accounts: Accounts, options
 }
 
 const CHOOSER_POLICY =
-  "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+  "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+
+const CHOOSER_STYLES = readStylesheet('chooser.css');
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -163,20 +167,7 @@ function chooserPage(addresses: readonly string[]): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Choose an account</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 0; padding: 1.5rem; color: #202124; background: #fff; }
-  h1 { font-size: 1.4rem; font-weight: 500; margin: 0 0 .25rem; }
-  p { margin: 0 0 1rem; }
-  ul { list-style: none; margin: 0 0 1rem; padding: 0; }
-  li { border-top: 1px solid #dadce0; }
-  li:last-child { border-bottom: 1px solid #dadce0; }
-  .account { width: 100%; padding: .9rem .25rem; border: 0; background: none; text-align: left; font-size: 1rem; cursor: pointer; }
-  label { display: block; margin-bottom: .4rem; }
-  input { width: 100%; box-sizing: border-box; padding: .6rem; font-size: 1rem; }
-  .actions { display: flex; justify-content: space-between; margin-top: 1rem; }
-  .actions button { padding: .5rem 1rem; font-size: 1rem; }
-  #problem { color: #b3261e; min-height: 1.2em; }
-</style>
+<link rel="stylesheet" href="${CHOOSER_PATH}.css">
 </head>
 <body>
 <main>

@@ -8,6 +8,7 @@ import type { Db } from './db';
 import { serverOrigin } from './hosts';
 import { type Now, sendTooManyRequests, WindowLimiter } from './limits';
 import type { Outbox } from './outbox';
+import { readStylesheet, sendsStylesheet } from './pages';
 
 // Password reset: the request mails a one-time link to the account's address; the link
 // opens a small page on this server where a new password is set.
@@ -92,6 +93,7 @@ export function registerPasswordReset(
     reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY).send(RESET_PAGE),
   );
   app.get('/auth/reset.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(RESET_SCRIPT));
+  app.get('/auth/reset.css', sendsStylesheet(RESET_STYLES));
 
   app.post('/api/auth/resetPassword', async (request, reply) => {
     const { oobCode, newPassword } = (request.body ?? {}) as Record<string, unknown>;
@@ -110,7 +112,9 @@ export function registerPasswordReset(
 }
 
 const PAGE_POLICY =
-  "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+  "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+const RESET_STYLES = readStylesheet('reset.css');
 
 const RESET_PAGE = `<!doctype html>
 <html lang="en">
@@ -118,12 +122,7 @@ const RESET_PAGE = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Reset your password</title>
-<style>
-  body { font-family: system-ui, sans-serif; max-width: 24rem; margin: 3rem auto; padding: 0 1rem; color: #202124; }
-  label, input, button { display: block; width: 100%; box-sizing: border-box; font-size: 1rem; }
-  input { margin: .5rem 0 1rem; padding: .6rem; }
-  button { padding: .6rem; }
-</style>
+<link rel="stylesheet" href="/auth/reset.css">
 </head>
 <body>
 <h1>Reset your password</h1>
