@@ -6,7 +6,7 @@ import { openDb } from './db';
 import { codeOf, errorShapeOptions, installErrorShape, refuseUnknownExpectations } from './errors';
 import { registerEvents } from './events';
 import { guardHost, originFormOf, ownHostNames } from './hosts';
-import { RouteMethods } from './routes';
+import { assertServerPath, RouteMethods } from './routes';
 import { registerStatic } from './static';
 
 export type ServerOptions = Pick<ServerConfig, 'dataDir' | 'inspect' | 'appDir' | 'assetsDir'> &
@@ -28,7 +28,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Before any plugin, so that every scope answers errors in the one shape and every route is known.
   installErrorShape(app);
   const routes = new RouteMethods();
-  app.addHook('onRoute', (route) => routes.add(route.url, route.method));
+  // The server's own routes lie under its prefixes, which the app's service worker leaves to the
+  // server; one elsewhere would be answered by the worker with the app's page. The app's page and
+  // files, added last, are the only others.
+  let appFiles = false;
+  app.addHook('onRoute', (route) => {
+    if (!appFiles) assertServerPath(route.url);
+    routes.add(route.url, route.method);
+  });
   guardHost(app, ownHostNames(options.publicUrl, options.allowedHosts));
   const db = openDb(options.dataDir);
   app.addHook('onClose', async () => db.close());
@@ -36,6 +43,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerCatalogue(app, options.dataDir, options.publicUrl);
   registerEvents(app, db, options.inspect);
   registerCloud(app, db, options);
+  appFiles = true;
   await registerStatic(app, options);
 
   // The app has one address (it never changes the page's path): anything else that is not a

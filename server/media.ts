@@ -2,13 +2,14 @@ import { promises as fs, realpathSync, type Stats, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SERVER_PATHS } from '../platform/http/serverpaths';
 
 // The audio files, with Range answered as RFC 9110 says where the static file server
 // does not: a suffix longer than the file is the whole file, a Range that is not valid
 // bytes ranges is ignored, and If-Range compares strongly (a weak tag never lets a part
 // through) or, with a date, matches only the file's own Last-Modified.
 
-const PREFIX = '/media/';
+const PREFIX = SERVER_PATHS.media;
 const SUFFIX_RANGE = /^bytes=\s*-\s*(\d+)\s*$/;
 // One or more first-last, first- or -suffix specs, as RFC 9110 14.1.1 writes them.
 const BYTE_RANGES = /^bytes=\s*(\d+-\d*|-\d+)(\s*,\s*(\d+-\d*|-\d+))*\s*$/i;

@@ -1,3 +1,5 @@
+import { isServerPath } from '../platform/http/serverpaths';
+
 // The methods each route takes, so that a known address asked with another method answers
 // 405 with Allow instead of 404.
 
@@ -27,5 +29,15 @@ export class RouteMethods {
       if (path.startsWith(prefix) && path.length > prefix.length) for (const method of methods) found.add(method);
     }
     return [...found].sort();
+  }
+}
+
+/** Throws where a route of the server's own is not under one of its prefixes (platform/http/serverpaths.ts). */
+export function assertServerPath(url: string): void {
+  if (!isServerPath(url)) {
+    throw new Error(
+      `The route ${url} is not under one of the server's prefixes (platform/http/serverpaths.ts); ` +
+        "the app's service worker would answer it with the app's page. Add its prefix there.",
+    );
   }
 }

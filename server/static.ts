@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SERVER_PATHS } from '../platform/http/serverpaths';
 
 /** Where the build puts its content-hashed files (vite's assetsDir). */
 const HASHED_DIR = '_app';
@@ -86,7 +87,7 @@ export async function registerStatic(
 ): Promise<Site> {
   await app.register(fastifyStatic, {
     root: options.assetsDir,
-    prefix: '/assets/',
+    prefix: SERVER_PATHS.assets,
     decorateReply: false,
     index: false,
     // A folder is nothing to find: 404, as for any other address without a file.

@@ -1,10 +1,12 @@
 // The service worker (built into /sw.js by vite.config.ts): it keeps the app's own files so the
 // app opens without network. What it does not route goes to the network untouched: the
-// catalogue (with its ETag), the audio (Range requests), the account and tree APIs, /_local/.
+// catalogue (with its ETag), the audio (Range requests), the account and tree APIs, the server's
+// own pages (password reset, the Google stand-in), /_local/.
 import { cacheNames } from 'workbox-core';
 import { matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { StaleWhileRevalidate } from 'workbox-strategies';
+import { NETWORK_ONLY_PREFIXES, SERVER_PATHS, SERVER_PREFIXES } from '../../platform/http/serverpaths';
 
 /** The build's files with their revisions (null for the hashed ones), written in by the build. */
 declare const __BUILD_FILES__: { url: string; revision: string | null }[];
@@ -33,14 +35,19 @@ declare const URLPattern: new (init: { pathname: string }) => unknown;
 const scope = self as unknown as WorkerScope;
 
 /** Paths that are the server's own pages and APIs, never the app's page. */
-const SERVER_PATHS = [/^\/api\//, /^\/auth\//, /^\/media\//, /^\/_local\//, /^\/assets\//];
+const SERVER_PATH_PATTERNS = SERVER_PREFIXES.map(
+  (prefix) => new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+);
 
 // Where the browser routes requests itself (no need to start this worker): the server's own paths
 // straight to the network, the build's hashed files straight from the kept copy (the network if
 // it lacks one). Browsers without such routing get the same answers from the routes below.
 scope.addEventListener('install', (event) => {
-  const network = ['/api/*', '/media/*', '/_local/*', '/auth/*'].map(
-    (pathname): RouterRule => ({ condition: { urlPattern: new URLPattern({ pathname }) }, source: 'network' }),
+  const network = NETWORK_ONLY_PREFIXES.map(
+    (prefix): RouterRule => ({
+      condition: { urlPattern: new URLPattern({ pathname: `${prefix}*` }) },
+      source: 'network',
+    }),
   );
   const kept: RouterRule = {
     condition: { urlPattern: new URLPattern({ pathname: '/_app/*' }) },
@@ -64,7 +71,7 @@ registerRoute(
         throw error;
       }
     },
-    { denylist: SERVER_PATHS },
+    { denylist: SERVER_PATH_PATTERNS },
   ),
 );
 
@@ -75,7 +82,7 @@ precacheAndRoute(__BUILD_FILES__, { directoryIndex: '', cleanURLs: false });
 // The app's pictures and animations: a copy of what was shown, refreshed behind it.
 registerRoute(
   ({ url, request }) =>
-    url.origin === scope.location.origin && url.pathname.startsWith('/assets/') && request.method === 'GET',
+    url.origin === scope.location.origin && url.pathname.startsWith(SERVER_PATHS.assets) && request.method === 'GET',
   new StaleWhileRevalidate({ cacheName: 'quillavern-assets' }),
 );
 

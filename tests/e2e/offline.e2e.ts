@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { NETWORK_ONLY_PREFIXES } from '../../platform/http/serverpaths';
 import { startChildServer } from '../../scripts/localserver';
 import { expect, startServer, test } from './harness';
 import { asGuest, failOnPageError } from './kit';
@@ -135,7 +136,28 @@ test('the worker leaves the catalogue, the audio and the APIs to the network', a
     return urls;
   });
   expect(kept.some((path) => path.startsWith('/_app/'))).toBe(true);
-  expect(kept.filter((path) => /^\/(api|media|_local|auth)\//.test(path))).toEqual([]);
+  expect(kept.filter((path) => NETWORK_ONLY_PREFIXES.some((prefix) => path.startsWith(prefix)))).toEqual([]);
+});
+
+test('without network the server’s own pages are not answered with the app’s page', async ({
+  page: app,
+  context,
+  server,
+}) => {
+  await asGuest(app);
+  await app.goto(server.url);
+  await expect(home(app)).toBeVisible();
+  await keptForOffline(app);
+  await context.setOffline(true);
+  for (const path of ['/google/chooser', '/auth/reset', '/api/nothing', '/media/', '/_local/events']) {
+    const answer = await app.goto(`${server.url}${path}`).catch(() => null);
+    // The network's failure, not a page made up from the kept copy of the app.
+    expect(answer, path).toBeNull();
+    expect(await app.locator('#root').count(), path).toBe(0);
+  }
+  await context.setOffline(false);
+  expect((await app.goto(`${server.url}/google/chooser`))?.status()).toBe(200);
+  await expect(app.getByRole('heading', { name: 'Choose an account' })).toBeVisible();
 });
 
 /** A checkout of its own whose build differs from this one's in every script (and says so in the page). */
