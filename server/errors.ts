@@ -138,7 +138,8 @@ function hasPrototypeKey(value: unknown): boolean {
     const next = pending.pop();
     if (typeof next !== 'object' || next === null) continue;
     if (Array.isArray(next)) {
-      pending.push(...next);
+      // One at a time: spreading a long list into push() passes each item as an argument on the stack.
+      for (const item of next) pending.push(item);
       continue;
     }
     for (const [key, inner] of Object.entries(next)) {
