@@ -272,6 +272,22 @@ describe('per-user size limit', () => {
     }
   });
 
+  it.each([
+    [1000, 'more than 1000 bytes'],
+    [1536, 'more than 1536 bytes'],
+    [2048, 'more than 2 KB'],
+  ])('names a limit of %i bytes as it is set, not rounded: %s', async (userTreeBytes, words) => {
+    const tiny = await startCloud({ limits: { userTreeBytes } });
+    try {
+      const leo = await tiny.signUp('leo@example.com');
+      const over = await tiny.patchTree(`likedSongs/${leo.uid}`, { songsList: list(userTreeBytes) }, leo.token);
+      expect(over.statusCode).toBe(413);
+      expect(over.json().error).toBe(`This update would keep ${words} for this user; nothing was stored.`);
+    } finally {
+      await tiny.close();
+    }
+  });
+
   it("counts each user on their own: another user's data does not use up the limit", async () => {
     const other = await small.signUp('other@example.com');
     await small.patchTree(`likedSongs/${other.uid}`, { songsList: list(3900) }, other.token);
