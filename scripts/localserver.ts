@@ -34,7 +34,8 @@ export async function startChildServer(
     const timer = setTimeout(() => fail(new Error(`the server did not start:\n${output}`)), 120_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = output.match(/running at (http:\/\/localhost:\d+)/);
+      // The start line names the public URL first where one is set, and this machine's address beside it.
+      const match = output.match(/running at .*?(http:\/\/localhost:\d+)/);
       if (match) {
         clearTimeout(timer);
         done(match[1].replace('localhost', '127.0.0.1'));
