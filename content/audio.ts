@@ -251,7 +251,7 @@ const recordName = (file: string) => `${file}.sha256`;
 const recordOf = (bytes: Buffer) => `${bytes.length} ${createHash('sha256').update(bytes).digest('hex')}\n`;
 
 /** The cached file's bytes when they are the ones the generator recorded, else null. */
-export function readCached(cacheDir: string, file: string): Buffer | null {
+function readCached(cacheDir: string, file: string): Buffer | null {
   try {
     const record = readFileSync(join(cacheDir, recordName(file)), 'utf8');
     const [length] = record.split(' ');
