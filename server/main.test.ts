@@ -118,4 +118,22 @@ describe('the server process', () => {
     },
     90_000,
   );
+  it('ends on SIGTERM within a second while a request is still arriving', async () => {
+    const { child, port } = await start(NODE);
+    // A body that never comes whole: the request stays in progress.
+    const slow = connect(port, '127.0.0.1');
+    await new Promise((done) => slow.once('connect', done));
+    slow.write(
+      'POST /api/events HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"a',
+    );
+    slow.on('error', () => {});
+    try {
+      expect(await isTaken(port)).toBe(true);
+      child.kill('SIGTERM');
+      await expect.poll(() => child.exitCode ?? child.signalCode, { timeout: 1000 }).not.toBeNull();
+      expect(await isTaken(port)).toBe(false);
+    } finally {
+      slow.destroy();
+    }
+  }, 60_000);
 });

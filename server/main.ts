@@ -51,18 +51,24 @@ async function main(): Promise<void> {
 
   let closing = false;
   const close = () => {
-    if (closing) return;
+    if (closing) process.exit(0);
     closing = true;
     app.close().finally(() => process.exit(0));
+    // A response still streaming (audio to a player that has stopped reading, say) does not hold the
+    // end up: the database writes as each request goes, so nothing kept is lost.
+    setTimeout(() => process.exit(0), 500).unref();
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, close);
   // Under npm the server is npm's child: should npm itself be killed (SIGKILL passes nothing
   // on), the server is handed to another parent, and ends rather than keep the port.
   if (process.env.npm_lifecycle_event !== undefined) {
     const parent = process.ppid;
-    setInterval(() => {
-      if (process.ppid !== parent) close();
-    }, 200).unref();
+    const watch = setInterval(() => {
+      if (process.ppid === parent) return;
+      clearInterval(watch);
+      close();
+    }, 200);
+    watch.unref();
   }
 }
 
