@@ -1,11 +1,30 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dirname, join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readGaplessInfo } from '../platform/audio/gapless';
-import { audioPlan, EFFECT_SECONDS, ensureAudio, SHORT_SECONDS, shortTrackFile } from './audio';
+import {
+  audioCache,
+  audioPlan,
+  EFFECT_SECONDS,
+  ensureAudio,
+  SHORT_SECONDS,
+  shortTrackFile,
+  usableAudioCache,
+} from './audio';
 import { catalogue } from './catalogue';
 import { SAMPLE_RATE } from './sound/dsp';
 
@@ -178,23 +197,148 @@ describe('generated audio', () => {
     }
   }, 60_000);
 
-  it('encodes what its cache lacks and copies what it holds', async () => {
+  it('encodes what its cache lacks and copies only files that match their records', async () => {
     const cache = mkdtempSync(join(tmpdir(), 'quillavern-cache-'));
-    const folders = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'quillavern-media-cached-')));
+    const entries = catalogue.filter((e) => e.name === 'Wind' || e.name === 'Whisper');
+    const files = [...entries.map((e) => e.audio), shortTrackFile];
+    const fresh = () => mkdtempSync(join(tmpdir(), 'quillavern-media-cached-'));
+    const folders = [fresh()];
     try {
-      const entries = catalogue.filter((e) => e.name === 'Wind' || e.name === 'Whisper');
       await ensureAudio(folders[0], entries, cache);
-      expect(readdirSync(cache)).toHaveLength(3);
-      // A cached file that was cut short is encoded again, not copied.
-      const cut = readdirSync(cache)[0];
-      truncateSync(join(cache, cut), 500);
+      const cached = readdirSync(cache).filter((file) => file.endsWith('.mp3'));
+      expect(cached).toHaveLength(3);
+      expect(readdirSync(cache).sort()).toEqual([...cached, ...cached.map((file) => `${file}.sha256`)].sort());
+      const good = new Map(cached.map((file) => [file, readFileSync(join(cache, file))]));
+
+      // Copied from the cache: a file unlike every render shows which one was copied.
+      const marked = Buffer.from(good.get(cached[0])!);
+      marked[marked.length - 1] ^= 0xff;
+      writeFileSync(join(cache, cached[0]), marked);
+      writeFileSync(
+        join(cache, `${cached[0]}.sha256`),
+        `${marked.length} ${createHash('sha256').update(marked).digest('hex')}\n`,
+      );
+      folders.push(fresh());
       await ensureAudio(folders[1], entries, cache);
-      for (const file of [...entries.map((e) => e.audio), shortTrackFile]) {
-        expect(readFileSync(join(folders[1], file)), file).toEqual(readFileSync(join(mediaDir, file)));
+      expect(files.map((file) => readFileSync(join(folders[1], file)).equals(marked))).toContain(true);
+
+      const plants: [string, (file: string) => void][] = [
+        ['cut short', (file) => truncateSync(join(cache, file), 500)],
+        [
+          'of the same size with other bytes',
+          (file) => {
+            const bytes = Buffer.from(good.get(file)!);
+            bytes.fill(0x55, 2000, 2400);
+            writeFileSync(join(cache, file), bytes);
+          },
+        ],
+        ['without its record', (file) => rmSync(join(cache, `${file}.sha256`))],
+        ['with a record that is not its own', (file) => writeFileSync(join(cache, `${file}.sha256`), '17 abc\n')],
+      ];
+      for (const [how, plant] of plants) {
+        for (const file of cached) plant(file);
+        const folder = fresh();
+        folders.push(folder);
+        await ensureAudio(folder, entries, cache);
+        for (const file of files) {
+          expect(readFileSync(join(folder, file)), `${file} after a cache file ${how}`).toEqual(
+            readFileSync(join(mediaDir, file)),
+          );
+        }
+        // Encoded again, the cache holds the generator's bytes once more.
+        for (const file of cached) expect(readFileSync(join(cache, file)), how).toEqual(good.get(file));
       }
-      expect(statSync(join(cache, cut)).size).toBeGreaterThan(500);
     } finally {
       for (const dir of [cache, ...folders]) rmSync(dir, { recursive: true, force: true });
     }
+  }, 120_000);
+
+  it('encodes everything without a cache', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'quillavern-media-uncached-'));
+    try {
+      const entries = catalogue.filter((e) => e.name === 'Rain');
+      await ensureAudio(folder, entries, null);
+      expect(readFileSync(join(folder, entries[0].audio))).toEqual(readFileSync(join(mediaDir, entries[0].audio)));
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   }, 60_000);
+});
+
+describe('the audio cache folder', () => {
+  let home: string;
+  let base: string;
+  const uid = process.getuid!();
+  beforeEach(() => {
+    home = mkdtempSync(join(tmpdir(), 'quillavern-home-'));
+    base = join(home, 'cache');
+  });
+  afterEach(() => {
+    chmodSync(home, 0o700);
+    rmSync(home, { recursive: true, force: true });
+  });
+
+  it('is made for the owner only under XDG_CACHE_HOME', () => {
+    const cache = audioCache({ XDG_CACHE_HOME: base });
+    expect(cache).toEqual({ dir: expect.stringMatching(new RegExp(`^${base}/quillavern/audio/[0-9a-f]{16}$`)) });
+    for (const folder of [cache.dir, dirname(cache.dir), join(base, 'quillavern'), base]) {
+      expect(statSync(folder).mode & 0o777, folder).toBe(0o700);
+    }
+    expect(usableAudioCache(cache)).toBe(cache.dir);
+  });
+
+  it.each([
+    [
+      'its own folder is open to others',
+      () => {
+        mkdirSync(join(base, 'quillavern'), { recursive: true });
+        chmodSync(join(base, 'quillavern'), 0o777);
+      },
+      'quillavern',
+      'others may write to it',
+    ],
+    [
+      'the cache base is open to its group',
+      () => {
+        mkdirSync(base);
+        chmodSync(base, 0o770);
+      },
+      '',
+      'others may write to it',
+    ],
+    [
+      'the folder above is open to all, without the sticky bit',
+      () => chmodSync(home, 0o777),
+      '..',
+      'others may write to it',
+    ],
+    [
+      'its own folder is a link to another',
+      () => {
+        mkdirSync(base);
+        mkdirSync(join(home, 'elsewhere'));
+        symlinkSync(join(home, 'elsewhere'), join(base, 'quillavern'));
+      },
+      'quillavern',
+      'it is a link',
+    ],
+    ['its folders belong to another user', () => {}, '', 'it belongs to another user', uid + 1],
+    ['it cannot be made', () => writeFileSync(base, 'a file'), null, 'it cannot be made (ENOTDIR)'],
+  ])('is not used when %s, and says so in one line', (_case, arrange, folder, problem, as = uid) => {
+    arrange();
+    const cache = audioCache({ XDG_CACHE_HOME: base }, as);
+    const where = folder === null ? '' : `${folder === '..' ? home : join(base, folder)}: `;
+    expect(cache).toMatchObject({ problem: `${where}${problem}` });
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(usableAudioCache(cache)).toBeNull();
+      expect(said.mock.calls).toEqual([
+        [
+          `Quillavern does not use the audio cache ${cache.dir} (${where}${problem}): the demo audio is encoded into the data folder.`,
+        ],
+      ]);
+    } finally {
+      said.mockRestore();
+    }
+  });
 });

@@ -3,6 +3,7 @@ import {
   closeSync,
   copyFileSync,
   linkSync,
+  lstatSync,
   mkdirSync,
   openSync,
   readdirSync,
@@ -10,11 +11,12 @@ import {
   readSync,
   renameSync,
   rmSync,
+  type Stats,
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { homedir } from 'node:os';
+import { dirname, isAbsolute, join } from 'node:path';
 import { readGaplessInfo } from '../platform/audio/gapless';
 import { type CatalogueEntry, catalogue } from './catalogue';
 import {
@@ -160,10 +162,10 @@ function isComplete(path: string): boolean {
   }
 }
 
-// Encoding is the slow part of a first start: what the generator made is kept beside the
-// system's temporary files, under a name that changes with the generator's code, so the next
-// data folder (a test server's, say) copies it instead.
-function defaultCacheDir(): string {
+// Encoding is the slow part of a first start: what the generator made is kept in this user's
+// cache folder, under a name that changes with the generator's code, so the next data folder
+// (a test server's, say) copies it instead.
+function generatorVersion(): string {
   const hash = createHash('sha1').update(MEDIA_FORMAT);
   const sound = join(import.meta.dirname, 'sound');
   const sources = [
@@ -181,11 +183,90 @@ function defaultCacheDir(): string {
       hash.update(source);
     }
   }
-  return join(tmpdir(), 'quillavern-audio', hash.digest('hex').slice(0, 16));
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** The cache folder, or why it is not used. */
+export type AudioCache = { dir: string } | { dir: string; problem: string };
+
+const OTHERS_WRITE = 0o022;
+const STICKY = 0o1000;
+
+// As ssh judges its folder: what lies in the cache is trusted only where no one else could have
+// put it, so every folder on the way must be this user's (or root's, above the cache's own) and
+// closed to others' writes; a folder others may write into is allowed above the cache only
+// with the sticky bit, which keeps them from moving what is not theirs.
+function folderProblem(stat: Stats, uid: number, ours: boolean): string | null {
+  if (stat.isSymbolicLink()) return 'it is a link';
+  if (!stat.isDirectory()) return 'it is not a folder';
+  if (stat.uid !== uid && (ours || stat.uid !== 0)) return 'it belongs to another user';
+  if (stat.mode & OTHERS_WRITE && (ours || !(stat.mode & STICKY))) return 'others may write to it';
+  return null;
+}
+
+/**
+ * This user's audio cache: `$XDG_CACHE_HOME/quillavern/audio/<version>` (`~/.cache` without that
+ * setting), made for the owner only; with a problem when it or a folder above it could be written
+ * by someone else, or cannot be made.
+ */
+export function audioCache(env: NodeJS.ProcessEnv = process.env, uid = process.getuid?.()): AudioCache {
+  const base = env.XDG_CACHE_HOME && isAbsolute(env.XDG_CACHE_HOME) ? env.XDG_CACHE_HOME : join(homedir(), '.cache');
+  const dir = join(base, 'quillavern', 'audio', generatorVersion());
+  try {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    if (uid === undefined) return { dir };
+    // From the root down: the folders above the cache base, the base, and the folders of the cache.
+    const above: string[] = [];
+    for (let folder = dirname(base); !above.includes(folder); folder = dirname(folder)) above.unshift(folder);
+    const own = [base, join(base, 'quillavern'), dirname(dir), dir];
+    for (const folder of [...above, ...own]) {
+      const isOwn = own.includes(folder);
+      // The base may be a link to where the user keeps caches; the folders of the cache may not.
+      const stat = isOwn && folder !== base ? lstatSync(folder) : statSync(folder);
+      const problem = folderProblem(stat, uid, isOwn);
+      if (problem) return { dir, problem: `${folder}: ${problem}` };
+    }
+    return { dir };
+  } catch (cause) {
+    return { dir, problem: `it cannot be made (${(cause as NodeJS.ErrnoException).code ?? String(cause)})` };
+  }
+}
+
+/** The cache folder to use, or null, said in one console line, when it cannot be trusted. */
+export function usableAudioCache(cache: AudioCache = audioCache()): string | null {
+  if (!('problem' in cache)) return cache.dir;
+  console.error(
+    `Quillavern does not use the audio cache ${cache.dir} (${cache.problem}): the demo audio is encoded into the data folder.`,
+  );
+  return null;
 }
 
 function cacheName(planned: AudioRender): string {
   return `${createHash('sha1').update(`${planned.key}|${planned.seconds}|${planned.kbps}`).digest('hex')}.mp3`;
+}
+
+// Each cached file has a record beside it, written by the generator once the file is in place:
+// its length and SHA-256. A file that does not match its record, or has none, is encoded again.
+const recordName = (file: string) => `${file}.sha256`;
+const recordOf = (bytes: Buffer) => `${bytes.length} ${createHash('sha256').update(bytes).digest('hex')}\n`;
+
+/** The cached file's bytes when they are the ones the generator recorded, else null. */
+function readCached(cacheDir: string, file: string): Buffer | null {
+  try {
+    const record = readFileSync(join(cacheDir, recordName(file)), 'utf8');
+    const [length] = record.split(' ');
+    const stat = lstatSync(join(cacheDir, file));
+    if (!stat.isFile() || String(stat.size) !== length) return null;
+    const bytes = readFileSync(join(cacheDir, file));
+    return recordOf(bytes) === record ? bytes : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeCached(cacheDir: string, file: string, bytes: Buffer): void {
+  writeAtomically(cacheDir, file, bytes);
+  writeAtomically(cacheDir, recordName(file), Buffer.from(recordOf(bytes)));
 }
 
 function readFormat(mediaDir: string): string | null {
@@ -201,17 +282,6 @@ function writeAtomically(dir: string, file: string, bytes: Buffer): void {
   const temp = tempPath(dir, file);
   try {
     writeFileSync(temp, bytes);
-    renameSync(temp, join(dir, file));
-  } catch (error) {
-    rmSync(temp, { force: true });
-    throw error;
-  }
-}
-
-function copyAtomically(from: string, dir: string, file: string): void {
-  const temp = tempPath(dir, file);
-  try {
-    copyFileSync(from, temp);
     renameSync(temp, join(dir, file));
   } catch (error) {
     rmSync(temp, { force: true });
@@ -238,11 +308,12 @@ function linkAtomically(dir: string, source: string, file: string): void {
 /**
  * Writes every media file that is missing or incomplete; files already in place are kept, so only
  * the first start pays for the rendering. A folder written in an older format is written anew.
+ * Without `cacheDir`, this user's cache is used once a file is missing; null: no cache, everything is encoded.
  */
 export async function ensureAudio(
   mediaDir: string,
   entries: readonly CatalogueEntry[] = catalogue,
-  cacheDir = defaultCacheDir(),
+  cacheDir?: string | null,
 ): Promise<void> {
   mkdirSync(mediaDir, { recursive: true });
   if (readFormat(mediaDir) !== MEDIA_FORMAT) {
@@ -258,16 +329,27 @@ export async function ensureAudio(
   writeAtomically(mediaDir, FORMAT_FILE, Buffer.from(MEDIA_FORMAT));
 }
 
-async function writeMissing(mediaDir: string, entries: readonly CatalogueEntry[], cacheDir: string): Promise<void> {
+async function writeMissing(
+  mediaDir: string,
+  entries: readonly CatalogueEntry[],
+  given: string | null | undefined,
+): Promise<void> {
+  let chosen: string | null | undefined = given;
+  const cache = () => {
+    if (chosen === undefined) chosen = usableAudioCache();
+    return chosen;
+  };
   const work: { planned: AudioRender; complete: string[]; missing: string[] }[] = [];
   for (const planned of audioPlan(entries)) {
     const complete = planned.files.filter((file) => isComplete(join(mediaDir, file)));
     const missing = planned.files.filter((file) => !complete.includes(file));
     if (missing.length === 0) continue;
-    const cached = join(cacheDir, cacheName(planned));
-    if (complete.length === 0 && isComplete(cached)) {
+    // Checked, then written from the very bytes checked: nothing put in the cache since is copied.
+    const cacheDir = complete.length === 0 ? cache() : null;
+    const cached = cacheDir !== null ? readCached(cacheDir, cacheName(planned)) : null;
+    if (cached) {
       const source = missing.shift()!;
-      copyAtomically(cached, mediaDir, source);
+      writeAtomically(mediaDir, source, cached);
       complete.push(source);
     }
     for (const file of missing.splice(0, complete.length > 0 ? missing.length : 0)) {
@@ -276,11 +358,6 @@ async function writeMissing(mediaDir: string, entries: readonly CatalogueEntry[]
     if (missing.length > 0) work.push({ planned, complete, missing });
   }
   if (work.length === 0) return;
-  try {
-    mkdirSync(cacheDir, { recursive: true });
-  } catch {
-    // Without a cache the next folder encodes again.
-  }
   // Rendering runs here while encoder threads turn the renders before it into MP3; a few
   // renders wait for a thread at most, which bounds the memory they hold.
   const renders = work.filter(({ complete }) => complete.length === 0).length;
@@ -296,10 +373,13 @@ async function writeMissing(mediaDir: string, entries: readonly CatalogueEntry[]
           source = missing.shift()!;
           const bytes = await pool.encode(planned.render(), planned.kbps);
           writeAtomically(mediaDir, source, bytes);
-          try {
-            writeAtomically(cacheDir, cacheName(planned), bytes);
-          } catch {
-            // As above.
+          const cacheDir = cache();
+          if (cacheDir !== null) {
+            try {
+              writeCached(cacheDir, cacheName(planned), bytes);
+            } catch {
+              // Without a cache the next folder encodes again.
+            }
           }
         }
         for (const file of missing) linkAtomically(mediaDir, source, file);

@@ -1,6 +1,6 @@
 // Starts a checkout's local server as a child process, for the browser tests and the benchmarks.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,7 +22,9 @@ export async function startChildServer(
   env: Record<string, string>,
 ): Promise<ChildServer> {
   const dataDir = mkdtempSync(join(tmpdir(), prefix));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  // As `npm run serve` starts it (a checkout from before the thread pool's preload runs without it).
+  const preload = existsSync(join(root, 'server/threadpool.cjs')) ? ['--require', './server/threadpool.cjs'] : [];
+  const child: ChildProcess = spawn(process.execPath, [...preload, '--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QUILLAVERN_DATA: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -32,7 +34,8 @@ export async function startChildServer(
     const timer = setTimeout(() => fail(new Error(`the server did not start:\n${output}`)), 120_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = output.match(/running at (http:\/\/localhost:\d+)/);
+      // The start line names the public URL first where one is set, and this machine's address beside it.
+      const match = output.match(/running at .*?(http:\/\/localhost:\d+)/);
       if (match) {
         clearTimeout(timer);
         done(match[1].replace('localhost', '127.0.0.1'));

@@ -225,10 +225,18 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
     if (!form) return sendBadBody(reply, FORM_FIELDS);
     const problem = credentialsProblem(form.email, form.password, true);
     if (problem) return sendAuthError(reply, problem);
+    // Counted before the address is looked up: past the limit, a known address and an unknown
+    // one get the same answer, so the limit also bounds how many addresses a client can test.
+    const wait = signUpsByClient.take(request.ip);
+    if (wait > 0) {
+      return sendTooManyRequests(reply, wait, {
+        counted: 'sign-up requests from this client',
+        allowed: limits.signUpsPerHour,
+        per: 'in an hour',
+      });
+    }
     const email = normaliseEmail(form.email);
     if (userByEmail.get(email)) return sendAuthError(reply, 'email-already-in-use');
-    const wait = signUpsByClient.take(request.ip);
-    if (wait > 0) return sendTooManyRequests(reply, wait);
     const salt = randomBytes(16);
     const hash = await hashPassword(form.password, salt);
     const uid = newUid();
@@ -257,7 +265,14 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
       [failuresByAddress, address],
       [failuresByClient, client],
     ]);
-    if (wait > 0) return sendTooManyRequests(reply, wait);
+    if (wait > 0) {
+      const byAddress = failuresByAddress.waitFor(address) >= failuresByClient.waitFor(client);
+      return sendTooManyRequests(reply, wait, {
+        counted: byAddress ? 'failed log-ins for this address' : 'failed log-ins from this client',
+        allowed: byAddress ? limits.failedLoginsPerAddress : limits.failedLoginsPerClient,
+        per: 'before a wait',
+      });
+    }
     let forAddress: AttemptOutcome = 'neither';
     let forClient: AttemptOutcome = 'neither';
     try {

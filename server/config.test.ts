@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_GOOGLE_ACCOUNTS, DEFAULT_LIMITS, readConfig } from './config';
+import { DEFAULT_GOOGLE_ACCOUNTS, DEFAULT_LIMITS, readConfig, SettingError, startLine } from './config';
 
 describe('listening and limits', () => {
   it.each([
@@ -27,14 +27,82 @@ describe('listening and limits', () => {
     });
     expect(readConfig({}).limits).toEqual(DEFAULT_LIMITS);
   });
+});
+
+describe('a setting the server cannot start with', () => {
+  const port = 'a port number from 1 to 65535 (or 0 for a free one)';
+  const count = 'a whole number from 1 to 1000000000';
+  it.each([
+    ['PORT', 'abc', port],
+    ['PORT', '70000', port],
+    ['PORT', '-1', port],
+    ['PORT', '80.5', port],
+    ['PORT', '0x50', port],
+    ['HOST', 'my host', 'an address or name of this machine, such as 127.0.0.1 or 0.0.0.0'],
+    ['QUILLAVERN_INSPECT', 'true', '1 (on) or 0 (off)'],
+    ['QUILLAVERN_INSPECT', 'yes', '1 (on) or 0 (off)'],
+    ['QUILLAVERN_FAILED_LOGINS_PER_ADDRESS', '0', count],
+    ['QUILLAVERN_FAILED_LOGINS_PER_CLIENT', 'many', count],
+    ['QUILLAVERN_RESET_MAILS_PER_HOUR', '2.5', count],
+    ['QUILLAVERN_SIGNUPS_PER_HOUR', '-3', count],
+    ['QUILLAVERN_RESET_REQUESTS_PER_HOUR', '1e10', count],
+    ['QUILLAVERN_USER_TREE_BYTES', '64 KB', count],
+    ['QUILLAVERN_HASH_CONCURRENCY', '2000', 'a whole number from 1 to 1020'],
+    ['QUILLAVERN_LOGIN_WAIT_SECONDS', '0', 'a number of seconds above 0, at most 315360000'],
+    ['QUILLAVERN_LOGIN_WAIT_MAX_SECONDS', '1e308', 'a number of seconds above 0, at most 315360000'],
+    ['QUILLAVERN_SESSION_IDLE_HOURS', 'a week', 'a number of hours above 0, at most 87600'],
+    ['QUILLAVERN_SESSION_MAX_HOURS', '-1', 'a number of hours above 0, at most 87600'],
+  ])('%s=%s is refused in one line that says what it takes', (variable, value, takes) => {
+    const refusal = (() => {
+      try {
+        readConfig({ [variable]: value });
+      } catch (cause) {
+        return cause;
+      }
+    })();
+    expect(refusal).toBeInstanceOf(SettingError);
+    expect((refusal as Error).message).toBe(
+      `Quillavern cannot start: ${variable} is "${value}", but it takes ${takes}.`,
+    );
+  });
 
   it.each([
-    ['QUILLAVERN_SIGNUPS_PER_HOUR', '0'],
-    ['QUILLAVERN_SIGNUPS_PER_HOUR', '2.5'],
-    ['QUILLAVERN_HASH_CONCURRENCY', 'many'],
-    ['QUILLAVERN_SESSION_MAX_HOURS', '-1'],
-  ])('refuses %s=%s', (variable, value) => {
-    expect(() => readConfig({ [variable]: value })).toThrow(variable);
+    ['PORT', '0', { port: 0 }],
+    ['PORT', '65535', { port: 65535 }],
+    ['QUILLAVERN_INSPECT', '0', { inspect: false }],
+    ['QUILLAVERN_INSPECT', '1', { inspect: true }],
+    ['HOST', '::', { host: '::' }],
+  ])('%s=%s is taken', (variable, value, expected) => {
+    expect(readConfig({ [variable]: value })).toMatchObject(expected);
+  });
+});
+
+describe('the start line', () => {
+  const config = { host: '127.0.0.1', publicUrl: undefined, allowedHosts: [] };
+  it.each([
+    ['on this machine only', config, 'Quillavern is running at http://localhost:8080/'],
+    [
+      'with a public URL',
+      { ...config, host: '0.0.0.0', publicUrl: 'https://music.example' },
+      'Quillavern is running at https://music.example/ (on this machine http://localhost:8080/)',
+    ],
+    [
+      'on every interface without a public URL',
+      { ...config, host: '0.0.0.0' },
+      'Quillavern is running at http://localhost:8080/ (on every interface; other machines reach it under a name in QUILLAVERN_ALLOWED_HOSTS or QUILLAVERN_PUBLIC_URL)',
+    ],
+    [
+      'on one interface it answers under',
+      { ...config, host: '192.168.1.20', allowedHosts: ['192.168.1.20'] },
+      'Quillavern is running at http://192.168.1.20:8080/',
+    ],
+    [
+      'on one interface it does not answer under',
+      { ...config, host: 'fd00::1' },
+      'Quillavern is running at http://[fd00::1]:8080/ (answered only under a name in QUILLAVERN_ALLOWED_HOSTS or QUILLAVERN_PUBLIC_URL)',
+    ],
+  ])('names the address users reach %s', (_case, settings, line) => {
+    expect(startLine(settings, 8080)).toBe(line);
   });
 });
 

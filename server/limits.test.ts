@@ -184,6 +184,94 @@ describe('reset mails and sign-ups', () => {
   });
 });
 
+describe("past a client's limit", () => {
+  const known = 'mia@example.com';
+  const unknown = 'nobody@example.com';
+  const answers = async (url: string, body: (email: string) => object, client: string) => {
+    const seen = [];
+    for (const email of [known, unknown]) {
+      const answer = await post(url, body(email), client);
+      seen.push({ status: answer.statusCode, body: answer.json(), wait: answer.headers['retry-after'] });
+    }
+    return seen;
+  };
+
+  it.each([
+    ['sign-ups', '/api/auth/signUp', (email: string) => ({ email, password: 'secret1' })],
+    ['reset requests', '/api/auth/sendPasswordResetEmail', (email: string) => ({ email })],
+  ])('%s of a known and an unknown address get the same 429', async (_case, url, body) => {
+    await start({ signUpsPerHour: 3, resetRequestsPerHour: 3, resetMailsPerHour: 100 });
+    await cloud.signUp(known);
+    // Below the limit each address gets its own answer, and each of these counts.
+    const first = await answers(url, body, '10.0.9.1');
+    expect(first.map((answer) => answer.status)).toEqual(url.endsWith('signUp') ? [400, 200] : [200, 400]);
+    await post(url, body(`third@example.com`), '10.0.9.1');
+    const [forKnown, forUnknown] = await answers(url, body, '10.0.9.1');
+    expect(forKnown.status).toBe(429);
+    expect(forKnown).toEqual(forUnknown);
+    // Another client is not held up.
+    expect((await post(url, body(unknown), '10.0.9.2')).statusCode).not.toBe(429);
+  });
+});
+
+describe('the 429 answers', () => {
+  it.each([
+    [
+      'failed log-ins of an address',
+      { failedLoginsPerAddress: 2, loginWaitMs: 30_000 },
+      async () => {
+        await cloud.signUp('mia@example.com', 'secret1');
+        for (let n = 0; n < 3; n++) await signIn('mia@example.com', 'nope', `10.0.1.${n}`);
+        return signIn('mia@example.com', 'secret1', '10.0.1.9');
+      },
+      'Too many failed log-ins for this address: 2 are allowed before a wait. Try again in 30 seconds.',
+    ],
+    [
+      'failed log-ins of a client',
+      { failedLoginsPerClient: 1, loginWaitMs: 5 * 60_000 },
+      async () => {
+        await signIn('a@example.com', 'nope');
+        return signIn('b@example.com', 'nope');
+      },
+      'Too many failed log-ins from this client: 1 is allowed before a wait. Try again in 5 minutes.',
+    ],
+    [
+      'sign-ups of a client',
+      { signUpsPerHour: 1 },
+      async () => {
+        await post('/api/auth/signUp', { email: 'a@example.com', password: 'secret1' });
+        return post('/api/auth/signUp', { email: 'b@example.com', password: 'secret1' });
+      },
+      'Too many sign-up requests from this client: 1 is allowed in an hour. Try again in 60 minutes.',
+    ],
+    [
+      'reset requests of a client',
+      { resetRequestsPerHour: 2 },
+      async () => {
+        for (const n of [1, 2]) await post('/api/auth/sendPasswordResetEmail', { email: `n${n}@example.com` });
+        return post('/api/auth/sendPasswordResetEmail', { email: 'n3@example.com' });
+      },
+      'Too many password-reset requests from this client: 2 are allowed in an hour. Try again in 60 minutes.',
+    ],
+    [
+      'reset mails to an address',
+      { resetMailsPerHour: 1 },
+      async () => {
+        await cloud.signUp('mia@example.com');
+        await post('/api/auth/sendPasswordResetEmail', { email: 'mia@example.com' }, '10.0.2.1');
+        clock += HOUR - 90_000;
+        return post('/api/auth/sendPasswordResetEmail', { email: 'mia@example.com' }, '10.0.2.2');
+      },
+      'Too many password-reset mails to this address: 1 is allowed in an hour. Try again in 90 seconds.',
+    ],
+  ])('name the limit reached: %s', async (_case, limits, reach, text) => {
+    await start(limits);
+    const refused = await reach();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ code: 'too-many-requests', error: text });
+  });
+});
+
 describe('the limiters', () => {
   it('forget a key that has failed no more for the longest wait', () => {
     let now = 0;

@@ -1,5 +1,4 @@
 import type { FastifyReply } from 'fastify';
-import { AuthError } from '../platform/firebase/errors';
 
 // In-memory limits on what one address or one client may try: they guard a single local
 // process, so nothing needs to outlive it.
@@ -179,10 +178,35 @@ export class ConcurrencyGate {
   }
 }
 
+function inWords(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  const [count, unit] =
+    seconds < 120
+      ? [seconds, 'second']
+      : seconds < 7200
+        ? [Math.ceil(seconds / 60), 'minute']
+        : [Math.ceil(seconds / 3600), 'hour'];
+  return `${count} ${unit}${count === 1 ? '' : 's'}`;
+}
+
+/** A limit as its 429 answer names it. */
+export interface LimitReached {
+  /** What was counted, such as "failed log-ins for this address". */
+  counted: string;
+  allowed: number;
+  /** Over what the count runs, such as "in an hour" or "before a wait". */
+  per: string;
+}
+
+/** The text of the answer to a client over a limit: which limit it reached and when to try again. */
+export function tooManyText({ counted, allowed, per }: LimitReached, waitMs: number): string {
+  return `Too many ${counted}: ${allowed} ${allowed === 1 ? 'is' : 'are'} allowed ${per}. Try again in ${inWords(waitMs)}.`;
+}
+
 /** The answer to a client over a limit, with the seconds to wait. */
-export function sendTooManyRequests(reply: FastifyReply, waitMs: number): FastifyReply {
+export function sendTooManyRequests(reply: FastifyReply, waitMs: number, limit: LimitReached): FastifyReply {
   return reply
     .code(429)
     .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
-    .send({ code: 'too-many-requests', error: new AuthError('too-many-requests').message });
+    .send({ code: 'too-many-requests', error: tooManyText(limit, waitMs) });
 }

@@ -45,11 +45,9 @@ export function registerPasswordReset(
   );
   const deleteCodesOf = db.prepare('DELETE FROM reset_codes WHERE uid = ?');
   const now = options.now ?? Date.now;
-  const mailsByAddress = new WindowLimiter(
-    options.limits?.resetMailsPerHour ?? DEFAULT_LIMITS.resetMailsPerHour,
-    60 * 60_000,
-    now,
-  );
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const mailsByAddress = new WindowLimiter(limits.resetMailsPerHour, 60 * 60_000, now);
+  const requestsByClient = new WindowLimiter(limits.resetRequestsPerHour, 60 * 60_000, now);
 
   // The link never comes from the request's Host header, which the sender of the request controls.
   const serverUrl = (): string => serverOrigin(app, options.publicUrl);
@@ -61,10 +59,25 @@ export function registerPasswordReset(
     }
     const problem = resetAddressProblem(email);
     if (problem) return sendAuthError(reply, problem);
+    // Counted before the address is looked up, as sign-ups are: past the limit, known and unknown addresses alike get 429.
+    const asked = requestsByClient.take(request.ip);
+    if (asked > 0) {
+      return sendTooManyRequests(reply, asked, {
+        counted: 'password-reset requests from this client',
+        allowed: limits.resetRequestsPerHour,
+        per: 'in an hour',
+      });
+    }
     const user = accounts.findByEmail(email);
     if (!user) return sendAuthError(reply, 'user-not-found');
     const wait = mailsByAddress.take(user.uid);
-    if (wait > 0) return sendTooManyRequests(reply, wait);
+    if (wait > 0) {
+      return sendTooManyRequests(reply, wait, {
+        counted: 'password-reset mails to this address',
+        allowed: limits.resetMailsPerHour,
+        per: 'in an hour',
+      });
+    }
     const code = randomBytes(32).toString('base64url');
     insertCode.run(hashCode(code), user.uid, now() + CODE_LIFETIME_MS);
     const link = `${serverUrl()}/auth/reset?oobCode=${code}`;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type CloudFixture, startCloud } from './cloud.fixture';
+import { versionTag } from './tree';
 
 let cloud: CloudFixture;
 let alice: { uid: string; token: string };
@@ -271,6 +272,22 @@ describe('per-user size limit', () => {
     }
   });
 
+  it.each([
+    [1000, 'more than 1000 bytes'],
+    [1536, 'more than 1536 bytes'],
+    [2048, 'more than 2 KB'],
+  ])('names a limit of %i bytes as it is set, not rounded: %s', async (userTreeBytes, words) => {
+    const tiny = await startCloud({ limits: { userTreeBytes } });
+    try {
+      const leo = await tiny.signUp('leo@example.com');
+      const over = await tiny.patchTree(`likedSongs/${leo.uid}`, { songsList: list(userTreeBytes) }, leo.token);
+      expect(over.statusCode).toBe(413);
+      expect(over.json().error).toBe(`This update would keep ${words} for this user; nothing was stored.`);
+    } finally {
+      await tiny.close();
+    }
+  });
+
   it("counts each user on their own: another user's data does not use up the limit", async () => {
     const other = await small.signUp('other@example.com');
     await small.patchTree(`likedSongs/${other.uid}`, { songsList: list(3900) }, other.token);
@@ -324,5 +341,27 @@ describe('conditional write', () => {
     expect(answer.statusCode).toBe(status);
     const now = (await cloud.getTree(path, alice.token)).json();
     expect(now).toEqual(status === 200 ? { songsList: '["new"]' } : filled ? { songsList: '["old"]' } : null);
+  });
+
+  it.each([
+    ['the right guess', (list: unknown) => versionTag(list)],
+    ['a wrong guess', () => versionTag({ [bob.uid]: { songsList: '["guessed"]' } })],
+    ['"*"', () => '*'],
+  ])(
+    "is refused with 403 on a node the caller may read only in part, with %s of another user's list",
+    async (_case, guess) => {
+      const before = await cloud.wholeTree();
+      const liked = (before as { likedSongs: Record<string, unknown> }).likedSongs;
+      // Only the caller's own record is touched; the tag names the whole of likedSongs, Bob's list with it.
+      const answer = await put('likedSongs', { [`${alice.uid}/songsList`]: '["mine"]' }, alice.token, guess(liked));
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json()).toEqual({ code: 'permission-denied', error: 'Permission denied.' });
+      expect(await cloud.wholeTree()).toEqual(before);
+    },
+  );
+
+  it("still writes the same body without a tag, as it touches only the caller's own record", async () => {
+    const answer = await put('likedSongs', { [`${alice.uid}/songsList`]: '["mine"]' }, alice.token);
+    expect(answer.statusCode).toBe(200);
   });
 });

@@ -152,10 +152,15 @@ export function registerTree(
     if (!targets.every((target) => mayAccess(target, caller.user.uid))) {
       return refuse(reply, 403, 'permission-denied', 'Permission denied.');
     }
+    // A tag stands for the whole node it names: compared where the caller may not read all of
+    // it, the answer would tell of what the caller may not read.
+    const expected = request.headers['if-match'];
+    if (expected !== undefined && !mayAccess(keys, caller.user.uid)) {
+      return refuse(reply, 403, 'permission-denied', 'Permission denied.');
+    }
     const shape = shapeProblem(writes);
     if (shape) return refuse(reply, 400, 'invalid-argument', shape);
     // The check and the write run with no await between them, so no other write can slip in.
-    const expected = request.headers['if-match'];
     if (expected !== undefined && !ifMatchHolds(expected, tree.read(keys))) {
       return refuse(reply, 412, 'failed-precondition', 'The value changed since it was read.');
     }

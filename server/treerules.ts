@@ -20,9 +20,14 @@ export function shapeProblem(writes: readonly TreeWrite[]): string | null {
   return null;
 }
 
+/** A size as it is set: whole kilobytes as KB, any other size in bytes, never rounded. */
+export function sizeInWords(bytes: number): string {
+  return bytes % 1024 === 0 ? `${bytes / 1024} KB` : `${bytes} bytes`;
+}
+
 export class QuotaExceededError extends Error {
   constructor(limitBytes: number) {
-    super(`This update would keep more than ${Math.floor(limitBytes / 1024)} KB for this user; nothing was stored.`);
+    super(`This update would keep more than ${sizeInWords(limitBytes)} for this user; nothing was stored.`);
     this.name = 'QuotaExceededError';
   }
 }

@@ -1,4 +1,4 @@
-// Renders the demo audio into the shared cache once, before the workers start their servers:
+// Renders the demo audio into this user's audio cache once, before the workers start their servers:
 // otherwise every server that starts in the first seconds encodes the whole catalogue itself.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

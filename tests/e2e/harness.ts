@@ -26,6 +26,7 @@ export async function startServer(
     // Every test signs up and in from this one client: its limits would trip across a run.
     QUILLAVERN_SIGNUPS_PER_HOUR: '10000',
     QUILLAVERN_FAILED_LOGINS_PER_CLIENT: '10000',
+    QUILLAVERN_RESET_REQUESTS_PER_HOUR: '10000',
     ...extraEnv,
   });
   const getJson = async <T>(path: string): Promise<T> => {
