@@ -249,6 +249,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'content/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     // The tests against the Firebase emulator have a run of their own (vitest.firebase.config.ts).
     exclude: [...configDefaults.exclude, '**/*.emulator.test.{ts,tsx}'],
