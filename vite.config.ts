@@ -249,10 +249,16 @@ export default defineConfig({
       'server/**/*.test.ts',
       'content/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     // The tests against the Firebase emulator have a run of their own (vitest.firebase.config.ts).
     exclude: [...configDefaults.exclude, '**/*.emulator.test.{ts,tsx}'],
     setupFiles: ['./tests/setup-unit.ts'],
+    // From Node 25 on, Node's own localStorage (undefined without a file to keep it in) hides
+    // jsdom's: the test workers run without it where Node has it.
+    execArgv: process.allowedNodeEnvironmentFlags.has('--no-experimental-webstorage')
+      ? ['--no-experimental-webstorage']
+      : [],
     restoreMocks: true,
     passWithNoTests: true,
     // The tab shell's tests render every tab at once: on a machine busy with other test runs that

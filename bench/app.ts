@@ -184,7 +184,7 @@ async function visits(browser: Browser, server: Server, screen: FirstScreen, thr
   for (let run = 0; run < RUNS; run++) {
     const context = await newPhone(browser, screen);
     const page = await context.newPage();
-    first.push(await load(page, `${server.url}/`, throttled));
+    first.push(await load(page, `${server.origin}/`, throttled));
     if (screen === 'home') {
       // Let idle-time fetches settle and the offline copy be kept, as a user would have before leaving.
       await page.waitForTimeout(1500);
@@ -194,7 +194,7 @@ async function visits(browser: Browser, server: Server, screen: FirstScreen, thr
           new Promise((done) => setTimeout(done, 10_000)),
         ]),
       );
-      repeat.push(await load(page, `${server.url}/`, throttled));
+      repeat.push(await load(page, `${server.origin}/`, throttled));
     }
     await context.close();
   }
@@ -209,7 +209,7 @@ async function floorPaints(browser: Browser, server: Server): Promise<number[]> 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, true);
-    await page.goto(`${server.url}/auth/reset`);
+    await page.goto(`${server.origin}/auth/reset`);
     paints.push(
       await page.evaluate(
         () =>
@@ -248,7 +248,7 @@ async function coldTaps(browser: Browser, server: Server, throttled: boolean): P
     const context = await newPhone(browser, 'home');
     const page = await context.newPage();
     await throttle(await context.newCDPSession(page), throttled);
-    await page.goto(`${server.url}/`);
+    await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, {
       timeout: 60_000,
     });
