@@ -58,25 +58,26 @@ describe('placeMessage', () => {
   });
 });
 
+/** A message placed at the bottom of its phone column, with the safe-area inset the stylesheet would give it. */
+function Message({ inset }: { inset: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useMessagePlacement(ref, 'bottom', 1);
+  return (
+    <div className="qv-phone-column">
+      <div ref={ref} role="status" style={{ position: 'absolute', scrollMarginBottom: inset }}>
+        Saved
+      </div>
+    </div>
+  );
+}
+
 describe('useMessagePlacement', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
   });
 
-  /** A message 40 px high at the bottom of a phone column 700 px high at the window's top. */
-  function Message({ inset }: { inset: string }) {
-    const ref = useRef<HTMLDivElement>(null);
-    useMessagePlacement(ref, 'bottom', 1);
-    return (
-      <div className="qv-phone-column">
-        <div ref={ref} role="status" style={{ position: 'absolute', scrollMarginBottom: inset }}>
-          Saved
-        </div>
-      </div>
-    );
-  }
-
+  // A message 40 px high in a phone column 700 px high at the window's top.
   it.each([
     ['no safe area', '0px', 700 - 40],
     ["the system's gesture bar", '34px', 700 - 34 - 40],

@@ -110,8 +110,8 @@ describe('WindowedList', () => {
 
   it('draws the rows before a focused row, so Shift+Tab has one to go to', async () => {
     const focusable = (index: number, place: object) => (
-      <li key={index} tabIndex={0} {...place}>
-        Song {index}
+      <li key={index} {...place}>
+        <button type="button">Song {index}</button>
       </li>
     );
     const { container } = render(
@@ -132,10 +132,10 @@ describe('WindowedList', () => {
     expect(first).toBeGreaterThan(3);
 
     await act(async () => {
-      (screen.getAllByRole('listitem')[0] as HTMLElement).focus();
+      screen.getAllByRole('listitem')[0].querySelector('button')?.focus();
     });
 
     expect(drawn().slice(0, 4)).toEqual([first - 3, first - 2, first - 1, first]);
-    expect(document.activeElement?.getAttribute('aria-posinset')).toBe(String(first + 1));
+    expect(document.activeElement?.closest('li')?.getAttribute('aria-posinset')).toBe(String(first + 1));
   });
 });
