@@ -8,7 +8,8 @@ const auth = vi.hoisted(() => ({
   calls: [] as string[],
 }));
 
-vi.mock('../platform/firebase', () => ({
+vi.mock('../platform/firebase', async (original) => ({
+  ...(await original<typeof import('../platform/firebase')>()),
   initializeFirebase: vi.fn(async () => {
     auth.calls.push('initializeFirebase');
   }),

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -82,6 +82,21 @@ describe('Range on the audio files', () => {
     } else {
       expect(response.json()).toEqual({ code: 'range-not-satisfiable', error: expect.any(String) });
     }
+  });
+
+  it('takes its own Last-Modified in If-Range when the file was written just before a second ends', async () => {
+    const edge = join(dir, 'media', 'edge.wav');
+    writeFileSync(edge, Buffer.alloc(SIZE, 3));
+    const written = 1_700_000_000.9996;
+    utimesSync(edge, written, written);
+    const whole = await app.inject({ method: 'GET', url: '/media/edge.wav' });
+    const lastModified = String(whole.headers['last-modified']);
+    const part = await app.inject({
+      method: 'GET',
+      url: '/media/edge.wav',
+      headers: { range: 'bytes=0-99', 'if-range': lastModified },
+    });
+    expect([part.statusCode, part.headers['content-range']]).toEqual([206, 'bytes 0-99/1000']);
   });
 
   it('sends a strong tag that a later If-Range can use', async () => {

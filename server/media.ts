@@ -71,7 +71,8 @@ function ifRangeHolds(ifRange: string, stat: Stats): boolean {
   if (ifRange.startsWith('"')) return ifRange === strongTag(stat);
   if (ifRange.startsWith('W/')) return false;
   const date = Date.parse(ifRange);
-  return !Number.isNaN(date) && date === Math.floor(stat.mtimeMs / 1000) * 1000;
+  // The date as Last-Modified sends it: from `mtime`, which rounds `mtimeMs` to the millisecond.
+  return !Number.isNaN(date) && date === Date.parse(stat.mtime.toUTCString());
 }
 
 function dropRange(request: FastifyRequest): void {

@@ -13,8 +13,13 @@ import { encodeEffectEntry, SAVED_ITEMS_KEY } from './saveditems';
 
 const catalogue = vi.hoisted(() => ({ byType: new Map<string, unknown[]>() }));
 
-vi.mock('../utils/likedsongs', () => ({ getLikedSongsList: vi.fn(async () => []), updateLikedSong: vi.fn() }));
-vi.mock('../src/song/songlist_model', () => ({
+vi.mock('../utils/likedsongs', async (original) => ({
+  ...(await original<typeof import('../utils/likedsongs')>()),
+  getLikedSongsList: vi.fn(async () => []),
+  updateLikedSong: vi.fn(),
+}));
+vi.mock('../src/song/songlist_model', async (original) => ({
+  ...(await original<typeof import('../src/song/songlist_model')>()),
   SongList: {
     getSongListFromApiByType: vi.fn(async () => catalogue.byType),
     getAllSongsFromApi: vi.fn(async () => []),

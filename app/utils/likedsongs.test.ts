@@ -624,6 +624,22 @@ describe('the page going away', () => {
     expect(cloudList()).toEqual([rain]);
   });
 
+  it("sends only the signed-in account's kept steps, never another account's", async () => {
+    const OTHER = 'user2';
+    fake.database.failNext('transaction');
+    await toggle(rain);
+    await writeUserIdPreference(await getPreferences(), OTHER);
+    fake.database.failNext('transaction');
+    await toggle(waves);
+    expect(await keptSteps()).toBe(2);
+
+    window.dispatchEvent(new Event('pagehide'));
+
+    expect(fake.database.leavingWrites).toEqual([
+      { path: `likedSongs/${OTHER}`, values: { songsList: JSON.stringify([waves]) } },
+    ]);
+  });
+
   it('sends the kept steps again at the next start when the write never arrived', async () => {
     fake.database.leavingWritesArrive = false;
     fake.database.failNext('transaction');

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeMp3 } from '../../content/sound/mp3';
 import { type GaplessInfo, readGaplessInfo, soundRange } from './gapless';
-import { id3Comment, withItunesGapless, withoutInfoFrame } from './testing/mp3-kit';
+import { id3Comment, itunesGapless, withItunesGapless, withoutInfoFrame } from './testing/mp3-kit';
 
 const SAMPLES = 16000 * 2 + 123;
 const tone = new Float32Array(SAMPLES).map((_, i) => 0.3 * Math.sin((2 * Math.PI * 330 * i) / 16000));
@@ -147,6 +147,30 @@ describe('the gapless header of an MP3 file', () => {
     }
   });
 
+  it('reads no delay from a cut file whose LAME tag reaches past a short first frame', () => {
+    // The same Info frame headed as 8 kbit/s: 36 bytes, so the tag runs on past the frame.
+    const short = lame.slice(0, 144);
+    short[2] = (short[2] & 0x0f) | 0x10;
+    const whole = readGaplessInfo(short);
+    expect(whole).toMatchObject({ start: 576 + 529, length: SAMPLES, framesStart: 36 });
+    for (let cut = 37; cut < short.length; cut++) {
+      const info = readGaplessInfo(short.subarray(0, cut));
+      if (info) expect(info, `cut at ${cut}`).toEqual(whole);
+    }
+  });
+
+  it.each([
+    ['ends inside its tag', 0, 'itunes'],
+    ["runs past its tag's end into the audio", 16 + 4, null],
+  ])('an iTunSMPB comment whose frame %s', (_, overrun, source) => {
+    const tag = id3Comment('iTunSMPB', itunesGapless(itunesTrim.delay, itunesTrim.padding, itunesTrim.samples));
+    // The COMM frame's size (ID3v2.3: four plain bytes after its name).
+    const size = new DataView(tag.buffer).getUint32(14) + overrun;
+    new DataView(tag.buffer).setUint32(14, size);
+    const file = Uint8Array.from([...tag, ...withoutInfoFrame(lame)]);
+    expect(readGaplessInfo(file)?.source ?? null).toBe(source);
+  });
+
   it('stops at a crafted tag or frame size that points past the end', () => {
     const hugeTag = Uint8Array.from([0x49, 0x44, 0x33, 3, 0, 0, 0x7f, 0x7f, 0x7f, 0x7f, 0xff, 0xfb]);
     const itunes = withItunesGapless(lame, itunesTrim);
@@ -171,6 +195,14 @@ describe('the part of a decoded buffer that is the sound', () => {
     ['a length that fits no decoder', SAMPLES + 5000, 16000, null],
   ])('%s', (_, decoded, rate, range) => {
     expect(soundRange(info, decoded, rate)).toEqual(range);
+  });
+
+  it.each([-2, -1, 0, 1, 2])('keeps the sound inside a buffer %i samples off the declared length', (off) => {
+    // No padding: the sound runs to the declared end, so a buffer a little short cuts it.
+    const unpadded: GaplessInfo = { ...info, length: info.decodedLength - info.start };
+    const decoded = unpadded.decodedLength + off;
+    const range = soundRange(unpadded, decoded, 16000);
+    expect(range).toEqual({ start: info.start, length: Math.min(unpadded.length, decoded - info.start) });
   });
 
   it('leaves a file that declares nothing as decoded', () => {

@@ -74,6 +74,22 @@ describe('effect players on Web Audio', () => {
     expect(network.requests).toEqual(effects);
   });
 
+  test('the effect decoded last stays decoded, even when it alone is larger than the bound', async () => {
+    const player = engine.createEffectPlayer();
+    const [small, large] = ['small', 'large'].map((name) => `http://media.test/${name}.wav`);
+    await loaded(player, small, QUARTER);
+    await loaded(player, large, QUARTER * 5);
+
+    await player.setUrl(large);
+    expect(context.decodeCalls).toBe(2);
+
+    // The older one made room for it.
+    const again = player.setUrl(small);
+    await flush();
+    await again;
+    expect(context.decodeCalls).toBe(3);
+  });
+
   test('preloading fetches every effect and decodes while the bound allows, so a play waits on neither', async () => {
     const effects = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => `http://media.test/${name}.wav`);
     // Four of these fit the bound, a fifth would not.

@@ -344,12 +344,16 @@ describe('the local adapter: answers a retry can change and the write sent as th
     [429, 'too-many-requests'],
     [412, 'unknown'],
     [408, 'unknown'],
+    [500, 'unknown'],
+    [502, 'unknown'],
     [503, 'unknown'],
-  ])('a tree answer %i is the code %s', async (status, code) => {
+  ])('a tree answer %i is the code %s, to a write and to a transaction', async (status, code) => {
     const answer: typeof fetch = async () => new Response(JSON.stringify({ code: 'x', error: 'refused' }), { status });
     const backend = await createLocalBackend({ baseUrl, storage, fetch: answer });
+    const node = backend.database.ref('likedSongs/u1');
 
-    expect(await codeOf(backend.database.ref('likedSongs/u1').update({ songsList: '[]' }))).toBe(code);
+    expect(await codeOf(node.update({ songsList: '[]' }))).toBe(code);
+    expect(await codeOf(node.child('songsList').transaction(() => '[]'))).toBe(code);
   });
 
   async function signedUp(spy: { init: RequestInit[] }) {

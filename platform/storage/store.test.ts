@@ -293,6 +293,37 @@ describe('two tabs of the app', () => {
     reopened.close();
   });
 
+  it('gives two new records of one tab ids of their own when the other tab took the first id meanwhile', async () => {
+    const { store: first, box: firstBox, directory } = await freshStore();
+    // The second tab hears nothing: both tabs start from the same empty table.
+    vi.stubGlobal('BroadcastChannel', undefined);
+    const second = await openStore(model, { directory });
+    vi.unstubAllGlobals();
+    const secondBox = second.box(noteDefinition);
+
+    firstBox.put(new Note('from the first tab'));
+    await first.flush();
+    const notes = [new Note('second tab, one'), new Note('second tab, two')];
+    for (const note of notes) secondBox.put(note);
+    await second.flush();
+
+    const ids = notes.map((note) => note.id);
+    expect(new Set([1, ...ids]).size).toBe(3);
+    expect(secondBox.getAll().map((note) => [note.id, note.text])).toEqual(
+      notes.map((note) => [note.id, note.text]).sort(([a], [b]) => Number(a) - Number(b)),
+    );
+    first.close();
+    second.close();
+    const reopened = await openStore(model, { directory });
+    expect(
+      reopened
+        .box(noteDefinition)
+        .getAll()
+        .map((note) => [note.id, note.text]),
+    ).toEqual([[1, 'from the first tab'], ...notes.map((note) => [note.id, note.text])]);
+    reopened.close();
+  });
+
   it('tells no other tab of a change whose write transaction was aborted', async () => {
     const { store: first, box: firstBox, directory } = await freshStore();
     const second = await openStore(model, { directory });

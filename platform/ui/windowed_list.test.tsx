@@ -28,6 +28,17 @@ describe('rowsToDraw', () => {
     expect(end.start).toBeGreaterThan(950);
   });
 
+  it('keeps rows drawn past each edge of the view while it scrolls up or down a row at a time', () => {
+    for (const step of [-50, 50]) {
+      let range = rowsToDraw({ start: 0, end: 0 }, 1000, 50, 25_000, 25_800);
+      for (let top = 25_000; top !== 25_000 + 40 * step; top += step) {
+        range = rowsToDraw(range, 1000, 50, top, top + 800);
+        expect(range.start, `view from ${top}`).toBeLessThanOrEqual(top / 50 - 3);
+        expect(range.end, `view from ${top}`).toBeGreaterThanOrEqual((top + 800) / 50 + 3);
+      }
+    }
+  });
+
   it('draws the rows past a list that shrank under the view', () => {
     const before = rowsToDraw({ start: 0, end: 0 }, 1000, 50, 0, 800);
     expect(rowsToDraw(before, 5, 50, 0, 800)).toEqual({ start: 0, end: 5 });
@@ -95,5 +106,36 @@ describe('WindowedList', () => {
     expect(items.length).toBeLessThan(60);
     const spacers = [...container.querySelectorAll<HTMLElement>('[data-qv-window-spacer]')];
     expect(spacers.map((spacer) => spacer.style.height)).toEqual([`${first * 50}px`, `${(999 - last) * 50}px`]);
+  });
+
+  it('draws the rows before a focused row, so Shift+Tab has one to go to', async () => {
+    const focusable = (index: number, place: object) => (
+      <li key={index} {...place}>
+        <button type="button">Song {index}</button>
+      </li>
+    );
+    const { container } = render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <WindowedList count={1000} rowPx={50} renderRow={focusable} />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    const list = container.querySelector('ul') as HTMLElement;
+    Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+    scroller.getBoundingClientRect = () => new DOMRect(0, 0, 400, 800);
+    list.getBoundingClientRect = () => new DOMRect(0, -20_000, 400, 50_000);
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    const drawn = () => screen.getAllByRole('listitem').map((item) => Number(item.getAttribute('aria-posinset')) - 1);
+    const first = drawn()[0];
+    expect(first).toBeGreaterThan(3);
+
+    await act(async () => {
+      screen.getAllByRole('listitem')[0].querySelector('button')?.focus();
+    });
+
+    expect(drawn().slice(0, 4)).toEqual([first - 3, first - 2, first - 1, first]);
+    expect(document.activeElement?.closest('li')?.getAttribute('aria-posinset')).toBe(String(first + 1));
   });
 });

@@ -18,6 +18,17 @@ function layoutOf(app: Page) {
   );
 }
 
+/**
+ * Waits until the fonts and every picture of the page have loaded: a picture that is still
+ * coming has no width yet, and the box of the control it sits in is narrower until it arrives.
+ */
+async function settled(app: Page): Promise<void> {
+  await app.evaluate(() => document.fonts.ready);
+  await app.waitForFunction(() =>
+    [...document.querySelectorAll('#root img')].every((img) => (img as HTMLImageElement).complete),
+  );
+}
+
 for (const { who, guest, heading } of [
   { who: 'a new visitor', guest: false, heading: 'Welcome To Quillavern' },
   { who: 'a returning guest', guest: true, heading: 'Hey Guest!' },
@@ -49,12 +60,13 @@ for (const { who, guest, heading } of [
     await expect(copy).toBeAttached();
     await expect(copy.getByText(heading, { exact: true })).toBeVisible();
     await expect(copy).toHaveAttribute('inert', '');
-    await app.evaluate(() => document.fonts.ready);
+    await settled(app);
     const before = await layoutOf(app);
 
     release();
     await expect(copy).toHaveCount(0);
     await expect(app.getByRole('heading', { name: heading })).toBeVisible();
+    await settled(app);
     expect(await layoutOf(app)).toEqual(before);
     expect(await app.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   });

@@ -96,9 +96,10 @@ test('the opened cards show the sentence of the day, and a card keeps its state 
   await openAsGuest(app, server);
   const day = await app.evaluate(() => new Date().getDate());
   await expect(home(app).getByText(study_description_list[day], { exact: true })).toBeVisible();
-  expect(await app.evaluate(() => localStorage.getItem('quillavern.pref.quoteindex'))).toBe(
-    JSON.stringify({ type: 'int', value: day }),
-  );
+  // The page's static copy shows the text before the app has run and kept the day's index.
+  await expect
+    .poll(() => app.evaluate(() => localStorage.getItem('quillavern.pref.quoteindex')))
+    .toBe(JSON.stringify({ type: 'int', value: day }));
 
   const motivation = home(app).getByRole('button', { name: 'Motivation', exact: true });
   await expect(motivation).toHaveAttribute('aria-expanded', 'false');

@@ -181,6 +181,22 @@ export async function throughOnboarding(app: Page): Promise<void> {
   await app.getByRole('button', { name: 'Get started' }).click();
 }
 
+/**
+ * Waits until no page of the navigation stack is sliding or fading in or out, so what is read
+ * of a page's layout is where it stays (a heading is visible while its page still slides in).
+ */
+export async function pagesSettled(app: Page): Promise<void> {
+  await app.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          !(animation instanceof CSSAnimation && animation.animationName.startsWith('qv-page-')) ||
+          animation.playState === 'finished',
+      ),
+  );
+}
+
 /** Keeps, from the page's first script on, each breach of its security policy on `window`. */
 export async function recordPolicyViolations(page: Page): Promise<void> {
   await page.addInitScript(() => {

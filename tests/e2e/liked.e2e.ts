@@ -41,6 +41,25 @@ const rows = (app: Page, list: 'Liked tunes' | 'Liked stories') =>
     .getByRole('list', { name: list })
     .getByRole('button', { name: /^Play / });
 
+/** How many liked songs the device's store holds, as the next start of the app reads them. */
+function storedLikes(app: Page): Promise<number> {
+  return app.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const opening = indexedDB.open('quillavern-objectbox');
+        opening.onerror = () => fail(opening.error);
+        opening.onsuccess = () => {
+          const counting = opening.result.transaction('SongItem').objectStore('SongItem').count();
+          counting.onsuccess = () => {
+            done(counting.result);
+            opening.result.close();
+          };
+          counting.onerror = () => fail(counting.error);
+        };
+      }),
+  );
+}
+
 async function songsPlayed(server: LocalServer): Promise<number> {
   return (await server.events()).filter((event) => event.name === 'song_played').length;
 }
@@ -112,6 +131,8 @@ test('liked songs show under tunes and stories, play from a row, and a removal l
     .click();
   const kept = inCatalogueOrder.slice(1);
   await expect(rows(app, 'Liked tunes')).toHaveText(kept);
+  // The store writes the removal through to the device a moment after the list shows it.
+  await expect.poll(() => storedLikes(app)).toBe(kept.length + 1);
 
   await app.reload();
   await expect(home(app)).toBeVisible();

@@ -189,7 +189,8 @@ test('20 quick likes and an immediate reload reach the local store and the cloud
       .toEqual(byUrl(songs));
     await withModules(device.page);
     await expect.poll(() => device.page.evaluate(() => globalThis.__quillavern.localEntries())).toEqual(songs);
-    expect(await device.page.evaluate(() => globalThis.__quillavern.keptSteps())).toBe(0);
+    // A step is let go once the server's answer is back, a moment after the tree has it.
+    await expect.poll(() => device.page.evaluate(() => globalThis.__quillavern.keptSteps())).toBe(0);
     expect(device.lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   } finally {
     await device.close();
@@ -215,7 +216,7 @@ test('likes and unlikes made with the tree unreachable reach it exactly once it 
 
     await device.page.context().setOffline(false);
     await expect.poll(() => server.tree(`likedSongs/${uid}/songsList`)).toBe(JSON.stringify([wind, waves]));
-    expect(await device.page.evaluate(() => globalThis.__quillavern.keptSteps())).toBe(0);
+    await expect.poll(() => device.page.evaluate(() => globalThis.__quillavern.keptSteps())).toBe(0);
     expect(await device.page.evaluate(() => globalThis.__quillavern.localEntries())).toEqual([wind, waves]);
   } finally {
     await device.close();

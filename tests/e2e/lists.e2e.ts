@@ -208,7 +208,10 @@ test('a playlist page of 500 songs lights the playing row after Next moves past 
   await app.getByRole('button', { name: 'Open player' }).click();
   const player = region(app, 'Player');
   const nexts = 60;
+  // The player drops a Next while the song's length is unknown (still loading, shown as 00:00).
+  const duration = player.getByText(/^\d+:\d\d$/).last();
   for (let i = 1; i <= nexts; i++) {
+    await expect(duration).toHaveText(/^(?!00:00$)/);
     await player.getByRole('button', { name: 'Next' }).click();
     await expect(player.getByRole('heading', { name: songs[4 + i].name, exact: true })).toBeVisible();
   }

@@ -3,7 +3,7 @@
 // that has focus (or sits in the centre when none has).
 import type { Locator, Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
-import { asGuest, throughOnboarding } from './kit';
+import { asGuest, pagesSettled, throughOnboarding } from './kit';
 
 const PASSWORD = 'secret12';
 let made = 0;
@@ -195,6 +195,7 @@ test.describe('a toast keeps clear of the control that has focus', () => {
     await app.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(app.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
     const email = app.getByRole('textbox', { name: 'Email ID', exact: true });
+    await pagesSettled(app);
     const field = await rectOf(email);
 
     // With nothing focused the reset mail's toast is centred, over the field.

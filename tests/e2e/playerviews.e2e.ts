@@ -230,7 +230,7 @@ test('a pause from outside shows play, pauses the effect and logs one pause; one
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect.poll(() => effectOnePlaying(page)).toBe(false);
   await expect.poll(() => pausedCount(server)).toBe(pausesBefore + 1);
-  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
   expect(await readPlayer(page, (player) => player.isPlaying)).toBe(false);
 
   await pressNotification(page, 'play');
@@ -240,7 +240,7 @@ test('a pause from outside shows play, pauses the effect and logs one pause; one
   await expect.poll(() => soundingPosition(page)).toBeGreaterThan(position + 0.2);
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => effectOnePlaying(page)).toBe(true);
-  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
   expect(await pausedCount(server)).toBe(pausesBefore + 1);
 });
 

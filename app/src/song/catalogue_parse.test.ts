@@ -3,10 +3,12 @@ import {
   answerParseRequest,
   type Catalogue,
   catalogueOnThisThread,
+  catalogueText,
   fetchCatalogue,
   forgetCatalogueWorker,
   type ParseRequest,
   PIECE_SONGS,
+  piecesOfDocument,
 } from './catalogue_parse';
 import { forgetSharedCatalogue, SongList } from './songlist_model';
 
@@ -96,9 +98,46 @@ function onThisThread(status: number, body: string) {
   });
 }
 
+describe('piecesOfDocument', () => {
+  it.each([1, 2, 3, 4, 5])('hands on every one of %d songs, pieces of two at a time', (count) => {
+    const sizes: number[] = [];
+    let fields = 0;
+    const answered = piecesOfDocument(
+      documentOf(count),
+      origin,
+      (piece) => {
+        sizes.push(piece.types.length);
+        fields += piece.fields.length;
+      },
+      2,
+    );
+    expect(answered).toBe(count);
+    expect(sizes).toEqual([...Array(Math.floor(count / 2)).fill(2), ...(count % 2 ? [1] : [])]);
+    // Three fields a song.
+    expect(fields).toBe(3 * count);
+  });
+});
+
+describe('catalogueText', () => {
+  const document = documentOf(3);
+  it.each([200, 201, 203, 204, 206, 304, 404, 500])('takes only a 200 answer as the catalogue: %d', async (status) => {
+    const empty = status === 204 || status === 304;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(empty ? null : document, { status })),
+    );
+    const read = await catalogueText(URL_OF_CATALOGUE).then(
+      (body) => body,
+      (error: Error) => error.message,
+    );
+    expect(read).toBe(status === 200 ? document : `the server answered ${status}`);
+  });
+});
+
 describe('fetchCatalogue', () => {
   const cases: [string, number, string][] = [
     ['a catalogue of several pieces', 200, documentOf(2 * PIECE_SONGS + 123)],
+    ['a catalogue whose last piece holds one song', 200, documentOf(PIECE_SONGS + 1)],
     ['an empty catalogue', 200, documentOf(0)],
     ['a record that breaks its form in the last piece', 200, documentOf(PIECE_SONGS + 5, { name: 5 })],
     ['a body that is not JSON', 200, '<html>'],

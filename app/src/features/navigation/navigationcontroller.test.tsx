@@ -12,8 +12,12 @@ import { PlaylistControllers } from '../playlist_screen/playlistcontrollers';
 import { type EffectEntry, NavigationController } from './navigationcontroller';
 import { clearPlayerState, fakePlayerClocks, freshPlayerState, song } from './testing';
 
-vi.mock('../../../utils/likedsongs', () => ({ getLikedSongsList: vi.fn(async () => []) }));
-vi.mock('../../song/songlist_model', () => ({
+vi.mock('../../../utils/likedsongs', async (original) => ({
+  ...(await original<typeof import('../../../utils/likedsongs')>()),
+  getLikedSongsList: vi.fn(async () => []),
+}));
+vi.mock('../../song/songlist_model', async (original) => ({
+  ...(await original<typeof import('../../song/songlist_model')>()),
   SongList: { getSongListFromApiByType: vi.fn(async () => new Map()), getAllSongsFromApi: vi.fn(async () => []) },
 }));
 

@@ -606,6 +606,8 @@ export class NavigationController extends Controller {
   private followSequence(state: SequenceState | null): void {
     if (!state || !this.isCurrentQueue(state)) return;
     this.currentSongIndex = state.currentIndex;
+    // The times redraw with the title: a new song's length is unknown until it has loaded.
+    this.update();
   }
 
   // The sources of one queue are made once per list, so identity tells a superseded queue apart.

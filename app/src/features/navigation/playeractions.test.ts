@@ -5,7 +5,8 @@ import { toggleLiked } from './playeractions';
 
 const undone = new Set<string>();
 
-vi.mock('../../../utils/likedsongs', () => ({
+vi.mock('../../../utils/likedsongs', async (original) => ({
+  ...(await original<typeof import('../../../utils/likedsongs')>()),
   updateLikedSong: vi.fn(async () => {}),
   lastToggleUndone: (url: string) => undone.has(url),
 }));

@@ -15,7 +15,8 @@ import { clearPlayerState, fakePlayerClocks, freshPlayerState, song } from './te
 
 const store = vi.hoisted(() => ({ liked: [] as LikedEntry[] }));
 
-vi.mock('../../../utils/likedsongs', () => ({
+vi.mock('../../../utils/likedsongs', async (original) => ({
+  ...(await original<typeof import('../../../utils/likedsongs')>()),
   getLikedSongsList: vi.fn(async () => [...store.liked]),
   updateLikedSong: vi.fn(async (name: string, url: string, image: string, type: string) => {
     const at = store.liked.findIndex((entry) => entry.url === url);
@@ -23,7 +24,8 @@ vi.mock('../../../utils/likedsongs', () => ({
     else store.liked.push({ name, url, image, type });
   }),
 }));
-vi.mock('../../song/songlist_model', () => ({
+vi.mock('../../song/songlist_model', async (original) => ({
+  ...(await original<typeof import('../../song/songlist_model')>()),
   SongList: { getSongListFromApiByType: vi.fn(async () => new Map()), getAllSongsFromApi: vi.fn(async () => []) },
 }));
 
@@ -195,6 +197,27 @@ describe('the full player', () => {
     expect(within(full).getByText('01:05')).toBeTruthy();
   });
 
+  test('Next shows the new song with its length unknown until it has loaded, then its own length', async () => {
+    engine.setDuration('http://media.test/a.wav', 125);
+    engine.setDuration('http://media.test/b.wav', 65);
+    await showPlayer([song('a'), song('b')]);
+    const full = await openFullPlayer();
+    expect(within(full).getByText('02:05')).toBeTruthy();
+
+    engine.holdLoads();
+    await tap(button('Next'));
+
+    expect(within(full).getByRole('heading', { name: 'b' })).toBeTruthy();
+    expect(within(full).queryByText('02:05')).toBeNull();
+    expect(within(full).getAllByText('00:00')).toHaveLength(2);
+
+    await act(async () => {
+      engine.releaseLoads();
+    });
+    await advance(100);
+    expect(within(full).getByText('01:05')).toBeTruthy();
+  });
+
   test('the back arrow of the music layout refreshes the caller, then closes the player', async () => {
     const onBack = await showPlayer([song('a')]);
     await openFullPlayer();
@@ -286,6 +309,9 @@ describe('the heart', () => {
     expect(updateLikedSong).toHaveBeenCalledWith('a', liked.assetPath, liked.image, 'Sleep');
     expect(likedSongsList.map((entry) => entry.url)).toEqual([liked.assetPath]);
     expect(button('Unlike').querySelector('path')?.getAttribute('fill')).toBe('#E91E63');
+    // The tap answered the heart's new state: it turned liked and bursts.
+    expect(button('Unlike').dataset.liked).toBe('true');
+    expect(button('Unlike').querySelector('.qv-heart-burst')).not.toBeNull();
   });
 
   test('a second tap after the burst unlikes it again, in the full player too', async () => {
@@ -293,11 +319,14 @@ describe('the heart', () => {
     await openFullPlayer();
 
     await tap(button('Like'));
+    expect(button('Unlike').dataset.liked).toBe('true');
     await advance(800);
     await tap(button('Unlike'));
 
     expect(likedSongsList).toHaveLength(0);
     expect(button('Like').querySelector('path')?.getAttribute('fill')).toBe('#9E9E9E');
+    expect(button('Like').dataset.liked).toBe('false');
+    expect(button('Like').querySelector('.qv-heart-burst')).toBeNull();
   });
 });
 

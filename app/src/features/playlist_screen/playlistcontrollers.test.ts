@@ -20,8 +20,12 @@ import type { LikedEntry } from '../../song/songlocaldbmodel';
 import { Song } from '../../song/songuserbasemodel';
 import { CATEGORY_KEYS, PlaylistControllers } from './playlistcontrollers';
 
-vi.mock('../../../utils/likedsongs', () => ({ getLikedSongsList: vi.fn(async () => []) }));
-vi.mock('../../song/songlist_model', () => ({
+vi.mock('../../../utils/likedsongs', async (original) => ({
+  ...(await original<typeof import('../../../utils/likedsongs')>()),
+  getLikedSongsList: vi.fn(async () => []),
+}));
+vi.mock('../../song/songlist_model', async (original) => ({
+  ...(await original<typeof import('../../song/songlist_model')>()),
   SongList: { getSongListFromApiByType: vi.fn(async () => new Map()), getAllSongsFromApi: vi.fn(async () => []) },
 }));
 

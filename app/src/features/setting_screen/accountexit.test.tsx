@@ -11,7 +11,11 @@ import { type LikedEntry, ObjectBox } from '../../../objetcbox';
 import { leaveEndedSession, logOut } from './accountexit';
 
 const flow = vi.hoisted(() => ({ loggedOut: vi.fn() }));
-vi.mock('../authorization/accountflow', () => ({ accountFlow: { settings: flow } }));
+// Every step of the flow is there; the ones a test watches are its own.
+vi.mock('../authorization/accountflow', async (original) => {
+  const { accountFlow } = await original<typeof import('../authorization/accountflow')>();
+  return { accountFlow: { ...accountFlow, settings: { ...accountFlow.settings, ...flow } } };
+});
 
 const rain: LikedEntry = {
   name: 'Soft Rain',

@@ -13,7 +13,11 @@ import { settle } from '../../base_screens/testing';
 import { SettingController } from './settingcontroller';
 
 const flow = vi.hoisted(() => ({ loginAgain: vi.fn(), nicknameMissing: vi.fn(), accountDeleted: vi.fn() }));
-vi.mock('../authorization/accountflow', () => ({ accountFlow: { settings: flow } }));
+// Every step of the flow is there; the ones a test watches are its own.
+vi.mock('../authorization/accountflow', async (original) => {
+  const { accountFlow } = await original<typeof import('../authorization/accountflow')>();
+  return { accountFlow: { ...accountFlow, settings: { ...accountFlow.settings, ...flow } } };
+});
 
 const USER = 'user-7';
 let fake: FakeFirebase;

@@ -17,7 +17,11 @@ const flow = vi.hoisted(() => ({
   loggedOut: vi.fn(),
   accountDeleted: vi.fn(),
 }));
-vi.mock('../authorization/accountflow', () => ({ accountFlow: { settings: flow } }));
+// Every step of the flow is there; the ones a test watches are its own.
+vi.mock('../authorization/accountflow', async (original) => {
+  const { accountFlow } = await original<typeof import('../authorization/accountflow')>();
+  return { accountFlow: { ...accountFlow, settings: { ...accountFlow.settings, ...flow } } };
+});
 
 let fake: FakeFirebase;
 

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { MESSAGE_GAP, placeMessage } from './message_place';
+import { cleanup, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MESSAGE_GAP, placeMessage, useMessagePlacement } from './message_place';
 
 describe('placeMessage', () => {
   const area = { top: 0, bottom: 700 };
@@ -53,5 +55,40 @@ describe('placeMessage', () => {
     expect(placed).toBe(top);
     expect(placed).toBeGreaterThanOrEqual(area.top);
     expect(placed + height).toBeLessThanOrEqual(area.bottom);
+  });
+});
+
+/** A message placed at the bottom of its phone column, with the safe-area inset the stylesheet would give it. */
+function Message({ inset }: { inset: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useMessagePlacement(ref, 'bottom', 1);
+  return (
+    <div className="qv-phone-column">
+      <div ref={ref} role="status" style={{ position: 'absolute', scrollMarginBottom: inset }}>
+        Saved
+      </div>
+    </div>
+  );
+}
+
+describe('useMessagePlacement', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  // A message 40 px high in a phone column 700 px high at the window's top.
+  it.each([
+    ['no safe area', '0px', 700 - 40],
+    ["the system's gesture bar", '34px', 700 - 34 - 40],
+  ])('a message at the bottom keeps clear of %s', (_case, inset, top) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('qv-phone-column') ? new DOMRect(0, 0, 390, 700) : new DOMRect(0, 0, 0, 0);
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+
+    render(<Message inset={inset} />);
+
+    expect(screen.getByRole('status').style.top).toBe(`${top}px`);
   });
 });
