@@ -114,7 +114,7 @@ test.describe('every story category page', () => {
       const hubRow = await cards(strip(app, title)).evaluateAll((buttons) =>
         // A card is named by what it shows, its title first (on a line of its own).
         // biome-ignore lint/performance/useDomNodeTextContent: the laid-out lines split the title from the rest.
-        buttons.map((button) => [button.innerText.split('\n')[0].trim(), button.dataset.page]),
+        buttons.map((button) => [(button as HTMLElement).innerText.split('\n')[0].trim(), button.dataset.page]),
       );
       await hub(app)
         .getByRole('button', { name: `View More ${title}` })
@@ -127,7 +127,7 @@ test.describe('every story category page', () => {
       expect(
         await grid.evaluateAll((buttons) =>
           // biome-ignore lint/performance/useDomNodeTextContent: the laid-out lines split the title from the rest.
-          buttons.map((button) => [button.innerText.split('\n')[0].trim(), button.dataset.page]),
+          buttons.map((button) => [(button as HTMLElement).innerText.split('\n')[0].trim(), button.dataset.page]),
         ),
       ).toEqual(hubRow);
 
