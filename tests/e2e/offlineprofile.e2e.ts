@@ -21,11 +21,52 @@ async function send(server: LocalServer, method: string, path: string, body: unk
   return response.json();
 }
 
-/** An account with a profile, logged in through the app, which then shows home and nothing else. */
+interface CatalogueSong {
+  name: string;
+  assetPath: string;
+  image: string;
+  type: unknown;
+}
+
+/** Records kept in the page's IndexedDB, in all its databases (the liked songs are the only ones). */
+function keptRecords(app: Page): Promise<number> {
+  return app.evaluate(async () => {
+    let count = 0;
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => done(opening.result);
+        opening.onerror = () => fail(opening.error);
+      });
+      for (const store of db.objectStoreNames) {
+        count += await new Promise<number>((done, fail) => {
+          const counting = db.transaction(store).objectStore(store).count();
+          counting.onsuccess = () => done(counting.result);
+          counting.onerror = () => fail(counting.error);
+        });
+      }
+      db.close();
+    }
+    return count;
+  });
+}
+
+/**
+ * An account with a profile and a tune and a story liked on another device, logged in through
+ * the app, which then shows home and nothing else.
+ */
 async function signedInOnHome(app: Page, server: LocalServer): Promise<string> {
   const email = `offline.${Date.now()}.${Math.floor(Math.random() * 1e6)}@quill.test`;
   const { token, user } = await send(server, 'POST', '/api/auth/signUp', { email, password: PASSWORD });
   await send(server, 'PATCH', `/api/tree?path=Users/${user.uid}`, { email, nickName: NICKNAME }, token);
+  const { data } = await server.getJson<{ data: CatalogueSong[] }>('/api/getSongs/all');
+  const liked = ['Sleep', 'Story Time'].map((type) => {
+    const song = data.find((entry) => entry.type === type);
+    if (!song) throw new Error(`The catalogue has no ${type} song`);
+    return { name: song.name, url: song.assetPath, image: song.image, type };
+  });
+  await send(server, 'PATCH', `/api/tree?path=likedSongs/${user.uid}`, { songsList: JSON.stringify(liked) }, token);
   await app.goto(server.url);
   await throughOnboarding(app);
   await app.getByRole('button', { name: 'Login', exact: true }).click();
@@ -36,6 +77,8 @@ async function signedInOnHome(app: Page, server: LocalServer): Promise<string> {
   // The service worker has kept the build and taken the page in.
   await app.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => app.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  // The cloud's likes are on the device.
+  await expect.poll(() => keptRecords(app)).toBe(2);
   return email;
 }
 
@@ -84,6 +127,14 @@ test('offline after a visit that opened only home, every tab shows its pictures 
   await expect(settings(app).getByText(NICKNAME, { exact: true })).toBeVisible();
   await expect(settings(app).getByText(email, { exact: true })).toBeVisible();
   await expect(settings(app).getByRole('progressbar')).toHaveCount(0);
+  // The liked page's lists, with their buttons' icons and the songs' pictures.
+  await tab(app, 'Liked').click();
+  const likedPage = app.getByRole('region', { name: 'Liked songs', exact: true });
+  await expect(likedPage.getByRole('button', { name: 'Tunes', exact: true })).toBeVisible();
+  await expect.poll(() => brokenPictures(app), { message: 'the liked tunes' }).toEqual([]);
+  await likedPage.getByRole('button', { name: 'Stories', exact: true }).click();
+  await expect(likedPage.getByRole('heading', { name: 'Liked Stories' })).toBeVisible();
+  await expect.poll(() => brokenPictures(app), { message: 'the liked stories' }).toEqual([]);
 });
 
 test('offline with no profile kept, the settings say it could not be loaded and fill in once back online', async ({
