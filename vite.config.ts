@@ -8,7 +8,6 @@ import react from '@vitejs/plugin-react';
 import { build as esbuild } from 'esbuild';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
-import { FIRST_SCREEN_PICTURES } from './app/boot';
 
 /** Where the build puts its content-hashed files (the server caches them for good). */
 const HASHED_DIR = '_app';
@@ -162,7 +161,7 @@ const revision = (path: string) => createHash('sha256').update(readFileSync(path
 
 /**
  * The service worker, /sw.js: Workbox's precaching of every file of the build (the hashed ones by
- * name, the others by a hash of their content) and of the first screens' pictures, bundled from
+ * name, the others by a hash of their content) and of every picture in assets/images, bundled from
  * app/offline/serviceworker.ts with the list written in.
  */
 function offlineWorker(): Plugin {
@@ -177,9 +176,12 @@ function offlineWorker(): Plugin {
       const files = walk(outDir)
         .map((path) => ({ path, url: `/${relative(outDir, path).split('\\').join('/')}` }))
         .filter(({ url }) => !/\.(br|gz|map)$/.test(url) && url !== '/sw.js');
-      const pictures = Object.values(FIRST_SCREEN_PICTURES)
-        .flat()
-        .map((path) => ({ path: resolve(import.meta.dirname, path), url: encodeURI(`/${path}`) }));
+      // Every picture the app ships, so no page shows a broken one offline, whichever were opened before.
+      const imagesDir = resolve(import.meta.dirname, 'assets/images');
+      const pictures = walk(imagesDir).map((path) => ({
+        path,
+        url: encodeURI(`/assets/images/${relative(imagesDir, path).split('\\').join('/')}`),
+      }));
       const manifest = [...files, ...pictures].map(({ path, url }) => ({
         url,
         revision: url.startsWith(`/${HASHED_DIR}/`) ? null : revision(path),

@@ -28,8 +28,9 @@ export const CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-// The app's pictures and animations keep their names across builds: cached a day, then asked again.
-const ASSETS = 'public, max-age=86400';
+// The app's pictures and animations keep their names when their content changes: asked again at
+// each use (a tag makes an unchanged one a 304); the service worker keeps them for offline use.
+const ASSETS = 'no-cache';
 const REVALIDATE = 'no-cache';
 
 export interface Site {

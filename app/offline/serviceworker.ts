@@ -75,11 +75,13 @@ registerRoute(
   ),
 );
 
-// The build's files: fetched once when this worker installs, then served from the cache. A new
-// build's worker waits until no page of the old build is open, then drops the old files.
+// The build's files and every picture in assets/images: fetched once when this worker installs,
+// then served from the cache, so a page first opened offline has its pictures too. A new build's
+// worker fetches again what changed (by revision), waits until no page of the old build is open,
+// then drops the old files.
 precacheAndRoute(__BUILD_FILES__, { directoryIndex: '', cleanURLs: false });
 
-// The app's pictures and animations: a copy of what was shown, refreshed behind it.
+// Anything else under /assets/ (a file added since the build): a copy of what was shown, refreshed behind it.
 registerRoute(
   ({ url, request }) =>
     url.origin === scope.location.origin && url.pathname.startsWith(SERVER_PATHS.assets) && request.method === 'GET',

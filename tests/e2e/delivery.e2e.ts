@@ -86,6 +86,19 @@ test('a reload asks again for the page only, and one that has not changed is ans
   expect(await elsewhere.json()).toEqual({ code: 'not-found', error: expect.any(String) });
 });
 
+test('the pictures, whose names stay when they change, are asked again at each use and answered 304 unchanged', async ({
+  page,
+  server,
+}) => {
+  const address = `${server.url}/assets/images/onboarding_screen/onboardingimage1.png`;
+  const first = await page.request.get(address);
+  expect(first.status()).toBe(200);
+  expect(first.headers()['cache-control']).toBe('no-cache');
+  const { etag } = first.headers();
+  expect(etag).toBeTruthy();
+  expect((await page.request.get(address, { headers: { 'if-none-match': etag } })).status()).toBe(304);
+});
+
 test('the page asks early for exactly the pictures its first screen shows', async ({ page, server }) => {
   for (const guest of [false, true]) {
     if (guest) {

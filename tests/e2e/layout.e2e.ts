@@ -300,7 +300,9 @@ function storyPage(title: string): LayoutRow {
     above: 'tab bar',
     open: async (app, server) => {
       const hub = await storyHub(app, server);
-      await button(hub, title).first().click();
+      // A card is named by what it shows: its title, then its listeners and episodes.
+      const named = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+      await hub.getByRole('button', { name: named }).first().click();
       await expect(region(app, title)).toBeVisible();
     },
   };

@@ -145,3 +145,37 @@ test('the chosen effects survive a reload and are heard as soon as the page open
     .toEqual([false, false]);
   await expect.poll(() => loopingSources(page)).toBe(0);
 });
+
+test('a playing effect’s name is shown whole, clear of its remove badge, at device scale 1 and 3', async ({
+  browser,
+  server,
+}) => {
+  for (const deviceScaleFactor of [1, 3]) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor });
+    const page = await context.newPage();
+    await openAsGuest(page, server);
+    await startList(page, 'Sleep', 0);
+    await openEffectsFromPlayer(page);
+    await page.getByRole('region', { name: 'INSTRUMENTAL' }).getByRole('button', { name: 'Singing Bowl' }).click();
+    await page.getByRole('region', { name: 'NATURE' }).getByRole('button', { name: 'Ocean Waves' }).click();
+    await expect(chosenCards(page)).toHaveText(['Singing Bowl', 'Ocean Waves']);
+    const clashes = await chosenCards(page).evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const name = card.querySelector<HTMLElement>('button > span');
+        const badge = card.querySelector('button[aria-label^="Remove"]');
+        if (!name || !badge) return [`${card.textContent}: no name or no badge`];
+        const text = document.createRange();
+        text.selectNodeContents(name);
+        const [a, b] = [text.getBoundingClientRect(), badge.getBoundingClientRect()];
+        const overlaps = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        const cut = name.scrollHeight > name.clientHeight + 1 || name.scrollWidth > name.clientWidth + 1;
+        return [
+          ...(overlaps ? [`${name.textContent} runs under its badge`] : []),
+          ...(cut ? [`${name.textContent} is cut`] : []),
+        ];
+      }),
+    );
+    expect(clashes, `scale ${deviceScaleFactor}`).toEqual([]);
+    await context.close();
+  }
+});

@@ -63,7 +63,7 @@ test('the last "Historical Journeys" card opens page 30, and "View More" of "Act
 }) => {
   await openHub(app, server);
   const journeys = cards(strip(app, 'Historical Journeys'));
-  await expect(journeys.last()).toHaveAccessibleName('A Change Of Treatment');
+  await expect(journeys.last()).toHaveAccessibleName(/^A Change Of Treatment /);
   await journeys.last().click();
   await expect(region(app, 'A Change Of Treatment')).toBeVisible();
   expect(await indices(app)).toEqual([30, 0]);
@@ -112,7 +112,9 @@ test.describe('every story category page', () => {
     }) => {
       await openHub(app, server);
       const hubRow = await cards(strip(app, title)).evaluateAll((buttons) =>
-        buttons.map((button) => [button.getAttribute('aria-label'), button.dataset.page]),
+        // A card is named by what it shows, its title first (on a line of its own).
+        // biome-ignore lint/performance/useDomNodeTextContent: the laid-out lines split the title from the rest.
+        buttons.map((button) => [(button as HTMLElement).innerText.split('\n')[0].trim(), button.dataset.page]),
       );
       await hub(app)
         .getByRole('button', { name: `View More ${title}` })
@@ -124,7 +126,8 @@ test.describe('every story category page', () => {
       // The grid shows the hub row's cards, in the same order, opening the same pages.
       expect(
         await grid.evaluateAll((buttons) =>
-          buttons.map((button) => [button.getAttribute('aria-label'), button.dataset.page]),
+          // biome-ignore lint/performance/useDomNodeTextContent: the laid-out lines split the title from the rest.
+          buttons.map((button) => [(button as HTMLElement).innerText.split('\n')[0].trim(), button.dataset.page]),
         ),
       ).toEqual(hubRow);
 

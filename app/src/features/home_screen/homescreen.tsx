@@ -163,7 +163,8 @@ export const HomeScreen = observer(function HomeScreen() {
 function SearchBar({ onTap }: { onTap: () => void }) {
   return (
     <div className="qv-home-search-inset">
-      <button type="button" className="qv-home-search" aria-label={SEARCH_HINT.trim()} onClick={onTap}>
+      {/* Named by the hint it shows (the scrolling line's label), so a voice user can say what they see. */}
+      <button type="button" className="qv-home-search" onClick={onTap}>
         <img className="qv-home-search-icon" src={assetUrl('assets/images/home_screen/search.png')} alt="" />
         <ScrollingText
           text={SEARCH_HINT}

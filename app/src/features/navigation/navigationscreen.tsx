@@ -14,6 +14,7 @@ import { pageBackgroundColor } from '../../constants/colors';
 import { assetUrl } from '../../song/validation';
 import { SettingController } from '../setting_screen/settingcontroller';
 import { SettingScreen } from '../setting_screen/settingscreen';
+import { keepEndsInView } from './keepends';
 import { NavigationController } from './navigationcontroller';
 import { PlayerView } from './playerview';
 import './navigationscreen.css';
@@ -85,12 +86,15 @@ export const NavigationScreen = observer(function NavigationScreen() {
     return clearCameFromFlagsOnStoryPageLeft(() => shownStoryPage(bottomTabs.currenttab, hub.storyIndex));
   }, [bottomTabs]);
 
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => (body.current ? keepEndsInView(body.current) : undefined), []);
+
   void bottomTabs.revision;
   // biome-ignore lint/suspicious/noArrayIndexKey: the tab index is the tab's identity.
   const tabs = tabScreens.map((Tab, tab) => <Tab key={tab} />);
   return (
     <div className="qv-navigation-screen" style={{ background: pageBackgroundColor }}>
-      <div className="qv-navigation-body">
+      <div ref={body} className="qv-navigation-body">
         <LazyIndexedStack index={bottomTabs.currenttab} pages={tabs} />
       </div>
       <BottomArea player={player} bottomTabs={bottomTabs} onBack={rebuild} />

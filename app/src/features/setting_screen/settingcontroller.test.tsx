@@ -10,7 +10,7 @@ import { likedSongsList, setIsUserGuest, setObjectBox } from '../../../globals';
 import { getObjectBoxModel } from '../../../objectbox-model';
 import { type LikedEntry, ObjectBox } from '../../../objetcbox';
 import { settle } from '../../base_screens/testing';
-import { SettingController } from './settingcontroller';
+import { PROFILE_READ_TIMEOUT_MS, SettingController, STORED_PROFILE_KEY } from './settingcontroller';
 
 const flow = vi.hoisted(() => ({ loginAgain: vi.fn(), nicknameMissing: vi.fn(), accountDeleted: vi.fn() }));
 // Every step of the flow is there; the ones a test watches are its own.
@@ -118,6 +118,109 @@ describe('SettingController profile fetch', () => {
     findOrPut(SettingController);
     await settle();
     expect(fetch).toHaveBeenCalledTimes(fetches);
+  });
+});
+
+describe('SettingController without the cloud', () => {
+  const ADA = { email: 'ada@quill.test', nickName: 'Ada' };
+
+  /** A first read that succeeds, so the device keeps the profile, as after an online visit. */
+  async function keptFromAnEarlierRead(): Promise<void> {
+    await storeUserId(USER);
+    fake.database.seed(`Users/${USER}`, ADA);
+    await fetched();
+    remove(SettingController);
+  }
+
+  const profileOf = (controller: SettingController) => ({
+    userName: controller.userName,
+    userEmail: controller.userEmail,
+    profileUnavailable: controller.profileUnavailable,
+  });
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a failed read shows the profile the device kept from the last read', async () => {
+    await keptFromAnEarlierRead();
+    fake.database.failNext('get');
+    const controller = await fetched();
+    expect(profileOf(controller)).toEqual({ userName: 'Ada', userEmail: 'ada@quill.test', profileUnavailable: false });
+  });
+
+  it.each([
+    { what: 'nothing is kept', kept: null },
+    { what: 'the kept profile is another account’s', kept: { userId: 'user-8', ...ADA } },
+    { what: 'what is kept is not a profile', kept: '{"userId":"user-7","email":7}' },
+  ])('a failed read where $what says the profile is unavailable', async ({ kept }) => {
+    await storeUserId(USER);
+    if (kept !== null)
+      await (await getPreferences()).setString(
+        STORED_PROFILE_KEY,
+        typeof kept === 'string' ? kept : JSON.stringify(kept),
+      );
+    fake.database.failNext('get');
+    const controller = await fetched();
+    expect(profileOf(controller)).toEqual({ userName: '', userEmail: '', profileUnavailable: true });
+  });
+
+  it('after a failed read, the browser coming back online reads again and keeps what it got', async () => {
+    await storeUserId(USER);
+    fake.database.seed(`Users/${USER}`, ADA);
+    fake.database.failNext('get');
+    const controller = await fetched();
+    expect(controller.profileUnavailable).toBe(true);
+    await act(async () => {
+      dispatchEvent(new Event('online'));
+      await settle();
+    });
+    expect(profileOf(controller)).toEqual({ userName: 'Ada', userEmail: 'ada@quill.test', profileUnavailable: false });
+    expect(JSON.parse((await getPreferences()).getString(STORED_PROFILE_KEY) ?? 'null')).toEqual({
+      userId: USER,
+      ...ADA,
+    });
+    // Once it has the profile it no longer waits for the network.
+    const read = vi.spyOn(controller, 'fetchDetails');
+    dispatchEvent(new Event('online'));
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('a read that does not answer in time shows the kept profile; its late answer replaces it', async () => {
+    await keptFromAnEarlierRead();
+    fake.database.seed(`Users/${USER}`, { nickName: 'Ada L' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const open = fake.database.hold();
+    const controller = new SettingController();
+    const fetching = controller.fetchUserIdNDetails();
+    await vi.advanceTimersByTimeAsync(PROFILE_READ_TIMEOUT_MS - 1);
+    expect(controller.userName).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(profileOf(controller)).toEqual({ userName: 'Ada', userEmail: 'ada@quill.test', profileUnavailable: false });
+    open();
+    await act(() => fetching);
+    expect(controller.userName).toBe('Ada L');
+  });
+
+  it('closing the controller leaves no timer and no network listener behind', async () => {
+    await storeUserId(USER);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const open = fake.database.hold();
+    const controller = findOrPut(SettingController);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    remove(SettingController);
+    expect(vi.getTimerCount()).toBe(0);
+    fake.database.failNext('get');
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    const read = vi.spyOn(controller, 'fetchDetails');
+    dispatchEvent(new Event('online'));
+    expect(read).not.toHaveBeenCalled();
   });
 });
 

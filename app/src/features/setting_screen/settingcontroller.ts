@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { shareText } from '../../../../platform/device';
 import { type DataSnapshot, getAuth, getDatabase, keyProblem } from '../../../../platform/firebase';
 import { Controller } from '../../../../platform/state';
-import { getPreferences } from '../../../../platform/storage';
+import { getPreferences, type PreferenceStore } from '../../../../platform/storage';
 import { showSnackbar } from '../../../../platform/ui';
 import { isUserGuest } from '../../../globals';
 import { readUserIdPreference } from '../../../utils/likedsongs';
@@ -13,22 +13,55 @@ import { emptyLikedSongs, errorText } from './accountexit';
 import { showDeletionSheet } from './deletionsheet';
 import { shareAppText } from './settinglinks';
 
+/** How long the cloud may take to answer the profile read before the profile the device keeps is shown. */
+export const PROFILE_READ_TIMEOUT_MS = 1500;
+/** The preference that keeps the last profile the cloud gave, for starts without network. */
+export const STORED_PROFILE_KEY = 'profile';
+
+interface StoredProfile {
+  userId: string;
+  email: string;
+  nickName: string;
+}
+
+/** The profile kept for `userId`, or null where none is kept for that account (or what is kept is not one). */
+export function readStoredProfile(preferences: PreferenceStore, userId: string): StoredProfile | null {
+  const text = preferences.getString(STORED_PROFILE_KEY);
+  if (text === null) return null;
+  try {
+    const kept = JSON.parse(text) as Partial<Record<keyof StoredProfile, unknown>> | null;
+    if (kept?.userId !== userId || typeof kept.email !== 'string' || typeof kept.nickName !== 'string') return null;
+    if (kept.email === '' || kept.nickName === '') return null;
+    return { userId, email: kept.email, nickName: kept.nickName };
+  } catch {
+    return null;
+  }
+}
+
 /** The account profile of the settings tab; the home page's greeting reads `userName`. */
 export class SettingController extends Controller {
   userName = '';
   userEmail = '';
   currentUserId = '';
   isBottomSheetOpen = false;
+  /** True once a profile read failed or timed out with nothing to show; the next read that succeeds clears it. */
+  profileUnavailable = false;
+
+  /** The timers of the reads under way, and the wait for the network after a read failed. */
+  readonly #lateReads = new Set<ReturnType<typeof setTimeout>>();
+  #retryWhenOnline: (() => void) | null = null;
 
   constructor() {
     super();
-    makeObservable<SettingController, 'setProfile'>(this, {
+    makeObservable<SettingController, 'setProfile' | 'readFailed'>(this, {
       userName: observable,
       userEmail: observable,
       currentUserId: observable,
       isBottomSheetOpen: observable,
+      profileUnavailable: observable,
       setCurrentUserId: action,
       setProfile: action,
+      readFailed: action,
     });
   }
 
@@ -36,6 +69,13 @@ export class SettingController extends Controller {
     super.onInit();
     if (isUserGuest) return;
     this.fetchUserIdNDetails().catch((error: unknown) => console.error('Fetching the profile failed:', error));
+  }
+
+  override onClose(): void {
+    for (const timer of this.#lateReads) clearTimeout(timer);
+    this.#lateReads.clear();
+    this.#stopWaitingForNetwork();
+    super.onClose();
   }
 
   /** Reads the stored user id and then the profile; without an id it asks a user who is not a guest to log in again. */
@@ -51,20 +91,38 @@ export class SettingController extends Controller {
     await this.fetchDetails();
   }
 
-  /** Reads the cloud user record; one without an e-mail address or nickname sends the user to save a nickname. */
+  /**
+   * Reads the cloud user record; one without an e-mail address or nickname sends the user to save
+   * a nickname. A read that fails, or has not answered within PROFILE_READ_TIMEOUT_MS, shows the
+   * profile the device kept from the last read (or says it could not be loaded) and is tried
+   * again when the browser is back online; a late answer still fills in the profile.
+   */
   async fetchDetails(): Promise<void> {
-    const problem = keyProblem(this.currentUserId);
+    const userId = this.currentUserId;
+    const preferences = await getPreferences();
+    const problem = keyProblem(userId);
     if (problem) {
       console.error(`The stored user id cannot name a cloud record (${problem})`);
+      this.readFailed(preferences, userId);
       return;
     }
+    const late = setTimeout(() => {
+      this.#lateReads.delete(late);
+      this.readFailed(preferences, userId);
+    }, PROFILE_READ_TIMEOUT_MS);
+    this.#lateReads.add(late);
     let record: DataSnapshot;
     try {
-      record = await getDatabase().ref(`Users/${this.currentUserId}`).get();
+      record = await getDatabase().ref(`Users/${userId}`).get();
     } catch (error) {
       console.error('The profile could not be read:', error);
+      this.readFailed(preferences, userId);
       return;
+    } finally {
+      clearTimeout(late);
+      this.#lateReads.delete(late);
     }
+    if (userId !== this.currentUserId) return;
     const email = record.child('email');
     const nickName = record.child('nickName');
     if (!email.exists || !nickName.exists) {
@@ -73,6 +131,34 @@ export class SettingController extends Controller {
       return;
     }
     this.setProfile(String(email.value).trim(), String(nickName.value).trim());
+    this.#stopWaitingForNetwork();
+    const kept: StoredProfile = { userId, email: this.userEmail, nickName: this.userName };
+    preferences
+      .setString(STORED_PROFILE_KEY, JSON.stringify(kept))
+      .catch((error: unknown) => console.error('The profile could not be kept on the device:', error));
+  }
+
+  /** What the device has stands in for a profile the cloud did not give; the read goes again once online. */
+  private readFailed(preferences: PreferenceStore, userId: string): void {
+    if (userId !== this.currentUserId) return;
+    if (this.userName === '' || this.userEmail === '') {
+      const stored = readStoredProfile(preferences, userId);
+      if (stored) this.setProfile(stored.email, stored.nickName);
+      else this.profileUnavailable = true;
+    }
+    if (this.#retryWhenOnline || typeof addEventListener !== 'function') return;
+    const retry = () => {
+      this.#stopWaitingForNetwork();
+      this.fetchDetails().catch((error: unknown) => console.error('Fetching the profile failed:', error));
+    };
+    this.#retryWhenOnline = retry;
+    addEventListener('online', retry);
+  }
+
+  #stopWaitingForNetwork(): void {
+    if (!this.#retryWhenOnline) return;
+    removeEventListener('online', this.#retryWhenOnline);
+    this.#retryWhenOnline = null;
   }
 
   /** Sends the password-reset mail and says how that went. */
@@ -135,5 +221,6 @@ export class SettingController extends Controller {
   private setProfile(email: string, nickName: string): void {
     this.userEmail = email;
     this.userName = nickName;
+    this.profileUnavailable = false;
   }
 }

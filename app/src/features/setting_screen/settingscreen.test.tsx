@@ -102,6 +102,14 @@ describe('SettingScreen for an account', () => {
     );
   });
 
+  it('a profile that could not be loaded says so in place of the spinners', async () => {
+    await showSettings(false);
+    const controller = findOrPut(SettingController);
+    act(() => runInAction(() => (controller.profileUnavailable = true)));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getAllByText('Could not be loaded. It is tried again when you are back online.')).toHaveLength(2);
+  });
+
   it('"Change Password" does nothing before the e-mail address is known, then mails the shown address', async () => {
     fake.auth.addAccount('ada@quill.test');
     await showSettings(false);

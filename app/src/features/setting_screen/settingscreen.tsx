@@ -87,8 +87,8 @@ const AccountSettings = observer(function AccountSettings({ controller, openPriv
       <h2 className="qv-settings-heading" style={CustomTextStyles.starttextstyle(W(0.048))}>
         Account
       </h2>
-      <ProfileField label="Username" value={controller.userName} />
-      <ProfileField label="Email ID" value={controller.userEmail} />
+      <ProfileField label="Username" value={controller.userName} unavailable={controller.profileUnavailable} />
+      <ProfileField label="Email ID" value={controller.userEmail} unavailable={controller.profileUnavailable} />
       <button
         type="button"
         className="qv-settings-change-password"
@@ -197,13 +197,24 @@ function Others() {
   );
 }
 
-function ProfileField({ label, value }: { label: string; value: string }) {
+interface ProfileFieldProps {
+  label: string;
+  value: string;
+  /** The read failed or timed out and the device keeps nothing: a line says so instead of a spinner. */
+  unavailable: boolean;
+}
+
+function ProfileField({ label, value, unavailable }: ProfileFieldProps) {
   return (
     <>
       <h3 className="qv-settings-label" style={CustomTextStyles.usernametextstyle(W(0.048))}>
         {label}
       </h3>
-      {value === '' ? (
+      {value === '' && unavailable ? (
+        <p className="qv-settings-unavailable" style={CustomTextStyles.settingsubtitle(W(0.037))}>
+          Could not be loaded. It is tried again when you are back online.
+        </p>
+      ) : value === '' ? (
         <div className="qv-settings-spinner" role="progressbar" aria-label={`Loading ${label}`} />
       ) : (
         <div className="qv-settings-pill qv-settings-profile" style={{ background: withOpacity(0xff000000, 0.6) }}>

@@ -48,7 +48,7 @@ export const NewOnBoardingScreen = observer(function NewOnBoardingScreen() {
             alt=""
           />
           <span className="qv-onboarding-getstarted" data-shown={onLastPage || undefined}>
-            <img src={assetUrl(GET_STARTED_BUTTON)} alt="" />
+            <img src={assetUrl(GET_STARTED_BUTTON)} alt="" width={180} height={44} />
           </span>
         </button>
       </div>

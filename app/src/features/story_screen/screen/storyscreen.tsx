@@ -124,7 +124,7 @@ function StoryRow({ title, cards, draw, viewMore, first = false }: StoryRowProps
         {cards.map((story, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the row.
           <li key={index} className={styles.cardSlot}>
-            <StoryCardButton className={styles.cardButton} title={story.title} page={story.page} onOpen={openStoryPage}>
+            <StoryCardButton className={styles.cardButton} page={story.page} onOpen={openStoryPage}>
               {draw(story)}
             </StoryCardButton>
           </li>

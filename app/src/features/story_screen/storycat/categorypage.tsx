@@ -68,7 +68,7 @@ export function CategoryPage({ row }: { row: CategoryPageRow }) {
           {categoryCards(storyController, row.category).map((card, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the grid.
             <li key={index} className={styles.cell}>
-              <StoryCardButton className={styles.cardButton} title={card.title} page={card.page} onOpen={leaveFor}>
+              <StoryCardButton className={styles.cardButton} page={card.page} onOpen={leaveFor}>
                 {popularstories(
                   0.22 * H,
                   0.45 * W,
