@@ -1,5 +1,6 @@
 // Run by the build (scripts/render-first-screens.ts), never in the browser: the two first
 // screens as the app's first render draws them, for the page to show before its script has run.
+import { enableStaticRendering } from 'mobx-react-lite';
 import { renderToString } from 'react-dom/server';
 import { setIsUserGuest, setObjectBox } from './globals';
 import { MyApp } from './main';
@@ -8,6 +9,10 @@ import { NavigationPage, OnboardingPage } from './src/base_screens/firstscreens'
 import { fillPageLinks } from './src/base_screens/linkedpages';
 import { loadLazyPage } from './src/common_widgets/lazypage';
 import { topPlaylists } from './src/features/home_screen/homecards';
+
+// Nothing rendered here is ever mounted: without this the MobX binding keeps a sweep timer for
+// each observer render (10 s), and the build would wait on it once its work is done.
+enableStaticRendering(true);
 
 export type FirstScreenName = 'onboarding' | 'home';
 
