@@ -9,12 +9,11 @@ import { NavigationPage, OnboardingPage } from './src/base_screens/firstscreens'
 import { fillPageLinks } from './src/base_screens/linkedpages';
 import { loadLazyPage } from './src/common_widgets/lazypage';
 import { topPlaylists } from './src/features/home_screen/homecards';
+import type { FirstScreenName } from './startkeys';
 
 // Nothing rendered here is ever mounted: without this the MobX binding keeps a sweep timer for
 // each observer render (10 s), and the build would wait on it once its work is done.
 enableStaticRendering(true);
-
-export type FirstScreenName = 'onboarding' | 'home';
 
 /** The description lists of the home page's cards (an opened card shows the entry of the day). */
 export const dayTexts: readonly (readonly string[])[] = [...topPlaylists.left, ...topPlaylists.right].map(
@@ -30,5 +29,7 @@ export async function renderFirstScreen(screen: FirstScreenName): Promise<string
   setIsUserGuest(screen === 'home');
   setObjectBox({ getLikedSongsList: () => [] } as unknown as ObjectBox);
   await loadLazyPage(screen === 'home' ? NavigationPage : OnboardingPage);
+  // Start-up opens these before the tab shell shows (see main.tsx): among the home page's first chunks.
+  if (screen === 'home') await Promise.all([import('./objetcbox'), import('../platform/firebase')]);
   return renderToString(<MyApp />);
 }
