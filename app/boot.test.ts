@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { PreferenceStore } from '../platform/storage/preferences';
 import { guessFirstScreen, preloadFirstScreenChunks, STATIC_MARK, showFirstScreen } from './boot';
+import { writeGuestFlagPreference } from './globals';
 
 const storage = (value: string | null) => ({ getItem: () => value });
 
@@ -13,6 +15,16 @@ describe('guessFirstScreen', () => {
   ])('a saved flag of %s leads to %s', (saved, screen) => {
     expect(guessFirstScreen(storage(saved))).toBe(screen);
   });
+});
+
+it.each([
+  [true, 'home'],
+  [false, 'onboarding'],
+])('reads the guest flag %s where the app stores it, and guesses %s', async (guest, screen) => {
+  localStorage.clear();
+  await writeGuestFlagPreference(new PreferenceStore(localStorage), guest);
+  expect(guessFirstScreen(localStorage)).toBe(screen);
+  localStorage.clear();
 });
 
 describe('preloadFirstScreenChunks', () => {
