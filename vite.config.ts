@@ -39,12 +39,21 @@ function chunkFiles(bundle: Bundle, modules: readonly string[]): string[] {
 
 /** The first screens as static HTML, rendered by the app's own modules in a child process. */
 async function renderFirstScreens(): Promise<RenderedFirstScreens> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', resolve(import.meta.dirname, 'scripts/render-first-screens.ts')],
-    { cwd: import.meta.dirname, maxBuffer: 64 * 1024 * 1024, env: { ...process.env, NODE_ENV: 'production' } },
-  );
-  return JSON.parse(stdout) as RenderedFirstScreens;
+  try {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', resolve(import.meta.dirname, 'scripts/render-first-screens.ts')],
+      { cwd: import.meta.dirname, maxBuffer: 64 * 1024 * 1024, env: { ...process.env, NODE_ENV: 'production' } },
+    );
+    return JSON.parse(stdout) as RenderedFirstScreens;
+  } catch (error) {
+    // The render's own last line says what is wrong; the rest is the child's exit.
+    const said = String((error as { stderr?: string }).stderr ?? '')
+      .trim()
+      .split('\n')
+      .at(-1);
+    throw new Error(said || String(error));
+  }
 }
 
 /** The pictures the first screens draw, as the render found them: the service worker keeps them. */
@@ -222,6 +231,8 @@ function precompress(): Plugin {
       outDir = config.build.outDir;
     },
     closeBundle() {
+      // A build that failed before writing anything has nothing to compress (and its error is the one to show).
+      if (!existsSync(outDir)) return;
       for (const path of walk(outDir).filter((file) => COMPRESSIBLE.test(file))) {
         const bytes = readFileSync(path);
         if (bytes.length < 512) continue;

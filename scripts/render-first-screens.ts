@@ -85,6 +85,10 @@ try {
     css: stylesheet(Object.values(screens)),
   };
   process.stdout.write(JSON.stringify(output));
+} catch (error) {
+  // The build shows this line as its error.
+  process.stderr.write(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
 } finally {
   await server.close();
 }
