@@ -59,8 +59,9 @@ async function renderFirstScreens(): Promise<RenderedFirstScreens> {
 /** The pictures the first screens draw, as the render found them: the service worker keeps them. */
 const firstScreenPictures: string[] = [];
 
-/** The app imports the static copies' classes from this module, so they are in its one stylesheet. */
+/** The static copies' classes, as a module of the app's entry (in the build only). */
 const FIRST_SCREEN_STYLES = 'virtual:quillavern-first-screens.css';
+const APP_ENTRY = resolve(import.meta.dirname, 'app/main.tsx');
 
 /**
  * The page shows the first screen before the app's script has run: both first screens are in it
@@ -74,22 +75,20 @@ const FIRST_SCREEN_STYLES = 'virtual:quillavern-first-screens.css';
 function firstScreenPreloads(): Plugin {
   let rendered: RenderedFirstScreens | undefined;
   let bootFile = '';
-  let building = false;
   return {
     name: 'quillavern-first-screen',
-    configResolved(config) {
-      building = config.command === 'build';
-    },
+    apply: 'build',
     resolveId(id) {
       return id === FIRST_SCREEN_STYLES ? `\0${FIRST_SCREEN_STYLES}` : undefined;
     },
     load(id) {
-      // The dev server (and the render itself) draws the app without the copies.
-      if (id === `\0${FIRST_SCREEN_STYLES}`) return rendered?.css ?? '';
-      return undefined;
+      return id === `\0${FIRST_SCREEN_STYLES}` ? (rendered?.css ?? '') : undefined;
+    },
+    transform(code, id) {
+      // The app's entry imports the copies' classes, so they go into its one stylesheet.
+      return id === APP_ENTRY ? `${code}\nimport ${JSON.stringify(FIRST_SCREEN_STYLES)};\n` : undefined;
     },
     async buildStart() {
-      if (!building) return;
       // A classic script at the end of the page: it runs as the page is parsed, so the static copy
       // is drawn before the app's (deferred) script is evaluated.
       const built = await esbuild({
@@ -114,7 +113,7 @@ function firstScreenPreloads(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        if (!building || !rendered) return html;
+        if (!rendered) return html;
         const bundle = context.bundle ?? {};
         const fonts = Object.keys(bundle).filter((file) => FIRST_SCREEN_FONTS.test(`/${file}`));
         const chunks: Record<string, string[]> = {};

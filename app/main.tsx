@@ -14,8 +14,6 @@ import { fillPageLinks } from './src/base_screens/linkedpages';
 import { loadLazyPage, prefetchLazyPages } from './src/common_widgets/lazypage';
 import './fonts.css';
 import './main.css';
-// The classes of the page's static first screens (written by the build).
-import 'virtual:quillavern-first-screens.css';
 
 export const APP_TITLE = 'Quillavern';
 
