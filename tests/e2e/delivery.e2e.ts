@@ -115,7 +115,13 @@ test('the page asks early for exactly the pictures its first screen shows', asyn
     const heading = guest ? 'Hey Guest!' : 'Welcome To Quillavern';
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     await expect(page.locator('[data-static-first-screen]')).toHaveCount(0);
-    const shown = await page.evaluate(() => [...document.images].map((image) => image.currentSrc || image.src));
+    // Its pictures and its styles' background pictures.
+    const shown = await page.evaluate(() => [
+      ...[...document.images].map((image) => image.currentSrc || image.src),
+      ...[...document.querySelectorAll('#root *')].flatMap((element) =>
+        [...getComputedStyle(element).backgroundImage.matchAll(/url\("([^"]*)"\)/g)].map((found) => found[1]),
+      ),
+    ]);
     for (const address of early) expect(shown, `${heading}: ${address}`).toContain(address);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   }
