@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -8,6 +8,8 @@ import react from '@vitejs/plugin-react';
 import { build as esbuild } from 'esbuild';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
+import { FIRST_CHUNKS_META, FIRST_SCREENS, templateId } from './app/startkeys';
+import type { RenderedFirstScreens } from './scripts/render-first-screens';
 
 /** Where the build puts its content-hashed files (the server caches them for good). */
 const HASHED_DIR = '_app';
@@ -15,68 +17,74 @@ const HASHED_DIR = '_app';
 /** The faces the first screens draw with, fetched beside the script instead of after the first render. */
 const FIRST_SCREEN_FONTS = /\/wix-madefor-text-latin-(400|500|700)-normal-[^/]*\.woff2$/;
 
-/** The modules each first screen (as app/boot.ts guesses it) is drawn by, in chunks of their own. */
-const FIRST_SCREEN_CHUNKS = {
-  home: [
-    'app/src/features/navigation/navigationscreen.tsx',
-    'app/src/base_screens/linkedcontrollers.ts',
-    // Start-up opens these before the tab shell shows (the onboarding does without them).
-    'app/objetcbox.ts',
-    'platform/firebase/index.ts',
-  ],
-  onboarding: ['app/src/features/authorization/screens/newonboardingscreen.tsx'],
-};
-
 type Bundle = NonNullable<Parameters<Extract<IndexHtmlTransformHook, object>>[1]['bundle']>;
 
-/** The files of a lazy module's chunk and of the chunks it imports, but the entry's (the page loads it anyway). */
-function chunkFiles(bundle: Bundle, source: string): string[] {
-  const root = Object.values(bundle).find(
-    (file) => file.type === 'chunk' && file.facadeModuleId === resolve(import.meta.dirname, source),
-  );
+/**
+ * The files of the chunks that hold the modules a first screen's render ran, and of the chunks
+ * they import, but the entry's (the page loads it anyway).
+ */
+function chunkFiles(bundle: Bundle, modules: readonly string[]): string[] {
+  const ran = new Set(modules);
   const files = new Set<string>();
   const visit = (name: string) => {
     const chunk = bundle[name];
     if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(`/${name}`)) return;
     files.add(`/${name}`);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(`/${css}`);
     for (const next of chunk.imports) visit(next);
   };
-  if (root) visit(root.fileName);
+  for (const file of Object.values(bundle))
+    if (file.type === 'chunk' && file.moduleIds.some((id) => ran.has(id))) visit(file.fileName);
   return [...files];
 }
 
-interface StaticFirstScreens {
-  screens: Record<keyof typeof FIRST_SCREEN_CHUNKS, string>;
-  css: string;
+/** The first screens as static HTML, rendered by the app's own modules in a child process. */
+async function renderFirstScreens(): Promise<RenderedFirstScreens> {
+  try {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', resolve(import.meta.dirname, 'scripts/render-first-screens.ts')],
+      { cwd: import.meta.dirname, maxBuffer: 64 * 1024 * 1024, env: { ...process.env, NODE_ENV: 'production' } },
+    );
+    return JSON.parse(stdout) as RenderedFirstScreens;
+  } catch (error) {
+    // The render's own last line says what is wrong; the rest is the child's exit.
+    const said = String((error as { stderr?: string }).stderr ?? '')
+      .trim()
+      .split('\n')
+      .at(-1);
+    throw new Error(said || String(error));
+  }
 }
 
-/** The first screens as static HTML, rendered by the app's own modules in a child process. */
-async function renderFirstScreens(): Promise<StaticFirstScreens> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', resolve(import.meta.dirname, 'scripts/render-first-screens.ts')],
-    { cwd: import.meta.dirname, maxBuffer: 64 * 1024 * 1024, env: { ...process.env, NODE_ENV: 'production' } },
-  );
-  return JSON.parse(stdout) as StaticFirstScreens;
-}
+/** The static copies' classes, as a module of the app's entry (in the build only). */
+const FIRST_SCREEN_STYLES = 'virtual:quillavern-first-screens.css';
+const APP_ENTRY = resolve(import.meta.dirname, 'app/main.tsx');
 
 /**
  * The page shows the first screen before the app's script has run: both first screens are in it
- * as static HTML (templates, with a stylesheet of their own for what the app sets as inline
- * styles), and app/boot.ts (a classic script of its own after them, run as the page is parsed,
- * before the app's module script) shows the one the saved
- * guest flag points to; the app's first render takes its place. The boot script also asks for
- * that screen's pictures and chunks, so they load beside the app's script (the chunks of each
- * first screen are listed in a meta tag: the policy allows no inline script).
+ * as static HTML (templates, whose inline styles become classes of the app's stylesheet), and
+ * app/boot.ts (a classic script of its own after them, run as the page is parsed, before the
+ * app's module script) shows the one the saved guest flag points to; the app's first render takes
+ * its place. The boot script also asks for that screen's chunks, so they load beside the app's
+ * script (listed by screen in a meta tag: the policy allows no inline script). The page's head
+ * asks for the one stylesheet first, and for the boot script beside it.
  */
 function firstScreenPreloads(): Plugin {
-  let staticScreens: StaticFirstScreens | undefined;
-  let staticCss = '';
+  let rendered: RenderedFirstScreens | undefined;
   let bootFile = '';
   return {
     name: 'quillavern-first-screen',
     apply: 'build',
+    resolveId(id) {
+      return id === FIRST_SCREEN_STYLES ? `\0${FIRST_SCREEN_STYLES}` : undefined;
+    },
+    load(id) {
+      return id === `\0${FIRST_SCREEN_STYLES}` ? (rendered?.css ?? '') : undefined;
+    },
+    transform(code, id) {
+      // The app's entry imports the copies' classes, so they go into its one stylesheet.
+      return id === APP_ENTRY ? `${code}\nimport ${JSON.stringify(FIRST_SCREEN_STYLES)};\n` : undefined;
+    },
     async buildStart() {
       // A classic script at the end of the page: it runs as the page is parsed, so the static copy
       // is drawn before the app's (deferred) script is evaluated.
@@ -92,48 +100,55 @@ function firstScreenPreloads(): Plugin {
       const boot = built.outputFiles[0].text;
       bootFile = `${HASHED_DIR}/boot-${createHash('sha256').update(boot).digest('base64url').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName: bootFile, source: boot });
-      staticScreens = await renderFirstScreens();
-      const hash = createHash('sha256').update(staticScreens.css).digest('base64url').slice(0, 8);
-      staticCss = `${HASHED_DIR}/firstscreens-${hash}.css`;
-      this.emitFile({ type: 'asset', fileName: staticCss, source: staticScreens.css });
+      rendered = await renderFirstScreens();
+      for (const screen of FIRST_SCREENS)
+        for (const picture of rendered.screens[screen].pictures)
+          if (!existsSync(resolve(import.meta.dirname, `.${decodeURI(picture)}`)))
+            this.error(`The first screen "${screen}" draws ${picture}, which is not a file of the app.`);
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
+        if (!rendered) return html;
         const bundle = context.bundle ?? {};
         const fonts = Object.keys(bundle).filter((file) => FIRST_SCREEN_FONTS.test(`/${file}`));
-        const chunks = Object.fromEntries(
-          Object.entries(FIRST_SCREEN_CHUNKS).map(([screen, sources]) => [
-            screen,
-            [...new Set(sources.flatMap((source) => chunkFiles(bundle, source)))],
-          ]),
-        );
-        // The first screens' own stylesheets are the page's, so the static screen is drawn styled.
-        const styles = [...new Set(Object.values(chunks).flat())].filter((file) => file.endsWith('.css'));
-        return [
-          {
-            tag: 'meta',
-            attrs: { name: 'quillavern-first-chunks', content: JSON.stringify(chunks) },
-            injectTo: 'head' as const,
-          },
-          ...[...styles, ...(staticCss ? [`/${staticCss}`] : [])].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', href },
-            injectTo: 'head' as const,
-          })),
-          ...Object.entries(staticScreens?.screens ?? {}).map(([screen, html]) => ({
-            tag: 'template',
-            attrs: { id: `quillavern-first-${screen}` },
-            children: html,
-            injectTo: 'body' as const,
-          })),
-          ...(bootFile ? [{ tag: 'script', attrs: { src: `/${bootFile}` }, injectTo: 'body' as const }] : []),
-          ...fonts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-        ];
+        const chunks: Record<string, string[]> = {};
+        for (const screen of FIRST_SCREENS) {
+          chunks[screen] = chunkFiles(bundle, rendered.screens[screen].modules);
+          if (chunks[screen].length === 0)
+            throw new Error(`The first screen "${screen}": no chunk of the build holds a module its render ran.`);
+        }
+        // The one stylesheet goes first in the head, and the boot script is asked for beside it.
+        const style = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+        if (style.length !== 1) throw new Error(`The page should have one stylesheet, not ${style.length}.`);
+        const page = html
+          .replace(style[0], '')
+          .replace(
+            /(<meta name="viewport"[^>]*>)/,
+            `$1\n    ${style[0].trim()}\n    <link rel="preload" as="script" href="/${bootFile}">`,
+          );
+        return {
+          html: page,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { name: FIRST_CHUNKS_META, content: JSON.stringify(chunks) },
+              injectTo: 'head' as const,
+            },
+            ...FIRST_SCREENS.map((screen) => ({
+              tag: 'template',
+              attrs: { id: templateId(screen) },
+              children: rendered?.screens[screen].html ?? '',
+              injectTo: 'body' as const,
+            })),
+            { tag: 'script', attrs: { src: `/${bootFile}` }, injectTo: 'body' as const },
+            ...fonts.map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+          ],
+        };
       },
     },
   };
@@ -213,6 +228,8 @@ function precompress(): Plugin {
       outDir = config.build.outDir;
     },
     closeBundle() {
+      // A build that failed before writing anything has nothing to compress (and its error is the one to show).
+      if (!existsSync(outDir)) return;
       for (const path of walk(outDir).filter((file) => COMPRESSIBLE.test(file))) {
         const bytes = readFileSync(path);
         if (bytes.length < 512) continue;
@@ -239,6 +256,9 @@ export default defineConfig({
     assetsDir: HASHED_DIR,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
+    // One stylesheet for the whole app, with the static first screens' classes: the first paint
+    // waits for it alone, and no chunk waits for a stylesheet of its own.
+    cssCodeSplit: false,
     rollupOptions: { treeshake: { moduleSideEffects: hasSideEffects } },
     // Fonts stay files (the security policy allows no data: fonts, and a file is cached once).
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FIRST_SCREEN_PICTURES,
-  guessFirstScreen,
-  preloadFirstScreenChunks,
-  preloadFirstScreenPictures,
-  STATIC_MARK,
-  showFirstScreen,
-} from './boot';
+import { PreferenceStore } from '../platform/storage/preferences';
+import { guessFirstScreen, preloadFirstScreenChunks, STATIC_MARK, showFirstScreen } from './boot';
+import { writeGuestFlagPreference } from './globals';
 
 const storage = (value: string | null) => ({ getItem: () => value });
 
@@ -22,47 +17,33 @@ describe('guessFirstScreen', () => {
   });
 });
 
-it('asks for each picture of the guessed screen once, by its encoded address', () => {
-  // Importing the module already asked for the onboarding's pictures.
-  document.head.replaceChildren();
-  preloadFirstScreenPictures(document, storage(JSON.stringify({ type: 'bool', value: true })));
-  const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
-  expect(links.map((link) => link.getAttribute('href'))).toEqual(
-    FIRST_SCREEN_PICTURES.home.map((path) => encodeURI(`/${path}`)),
-  );
-  expect(links.some((link) => link.getAttribute('href')?.includes('home-%20active.png'))).toBe(true);
+it.each([
+  [true, 'home'],
+  [false, 'onboarding'],
+])('reads the guest flag %s where the app stores it, and guesses %s', async (guest, screen) => {
+  localStorage.clear();
+  await writeGuestFlagPreference(new PreferenceStore(localStorage), guest);
+  expect(guessFirstScreen(localStorage)).toBe(screen);
+  localStorage.clear();
 });
 
 describe('preloadFirstScreenChunks', () => {
-  const listed = { home: ['/_app/shell.js', '/_app/shell.css'], onboarding: ['/_app/onboarding.js'] };
+  const listed = { home: ['/_app/shell.js', '/_app/player.js'], onboarding: ['/_app/onboarding.js'] };
   const chunkLinks = () =>
-    [
-      ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"][as="style"]'),
-    ].map((link) => `${link.getAttribute('rel')} ${link.getAttribute('href')}`);
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][crossorigin]')].map(
+      (link) => `${link.getAttribute('rel')} ${link.getAttribute('href')}`,
+    );
 
-  it("asks for the guessed screen's scripts as modules and its styles as styles", () => {
+  it("asks for the guessed screen's scripts as modules, as the app's loader does", () => {
     document.head.replaceChildren();
     const meta = document.createElement('meta');
     meta.setAttribute('name', 'quillavern-first-chunks');
     meta.setAttribute('content', JSON.stringify(listed));
     document.head.append(meta);
     preloadFirstScreenChunks(document, storage(JSON.stringify({ type: 'bool', value: true })));
-    expect(chunkLinks()).toEqual(['modulepreload /_app/shell.js', 'preload /_app/shell.css']);
+    expect(chunkLinks()).toEqual(['modulepreload /_app/shell.js', 'modulepreload /_app/player.js']);
     preloadFirstScreenChunks(document, storage(null));
     expect(chunkLinks().slice(2)).toEqual(['modulepreload /_app/onboarding.js']);
-  });
-
-  it('leaves out the styles the page already has', () => {
-    document.head.replaceChildren();
-    const meta = document.createElement('meta');
-    meta.setAttribute('name', 'quillavern-first-chunks');
-    meta.setAttribute('content', JSON.stringify(listed));
-    const style = document.createElement('link');
-    style.setAttribute('rel', 'stylesheet');
-    style.setAttribute('href', '/_app/shell.css');
-    document.head.append(meta, style);
-    preloadFirstScreenChunks(document, storage(JSON.stringify({ type: 'bool', value: true })));
-    expect(chunkLinks()).toEqual(['modulepreload /_app/shell.js']);
   });
 
   it('asks for nothing without the build’s list (the dev server)', () => {

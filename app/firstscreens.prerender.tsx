@@ -1,5 +1,6 @@
 // Run by the build (scripts/render-first-screens.ts), never in the browser: the two first
 // screens as the app's first render draws them, for the page to show before its script has run.
+import { enableStaticRendering } from 'mobx-react-lite';
 import { renderToString } from 'react-dom/server';
 import { setIsUserGuest, setObjectBox } from './globals';
 import { MyApp } from './main';
@@ -8,8 +9,11 @@ import { NavigationPage, OnboardingPage } from './src/base_screens/firstscreens'
 import { fillPageLinks } from './src/base_screens/linkedpages';
 import { loadLazyPage } from './src/common_widgets/lazypage';
 import { topPlaylists } from './src/features/home_screen/homecards';
+import type { FirstScreenName } from './startkeys';
 
-export type FirstScreenName = 'onboarding' | 'home';
+// Nothing rendered here is ever mounted: without this the MobX binding keeps a sweep timer for
+// each observer render (10 s), and the build would wait on it once its work is done.
+enableStaticRendering(true);
 
 /** The description lists of the home page's cards (an opened card shows the entry of the day). */
 export const dayTexts: readonly (readonly string[])[] = [...topPlaylists.left, ...topPlaylists.right].map(
@@ -25,5 +29,7 @@ export async function renderFirstScreen(screen: FirstScreenName): Promise<string
   setIsUserGuest(screen === 'home');
   setObjectBox({ getLikedSongsList: () => [] } as unknown as ObjectBox);
   await loadLazyPage(screen === 'home' ? NavigationPage : OnboardingPage);
+  // Start-up opens these before the tab shell shows (see main.tsx): among the home page's first chunks.
+  if (screen === 'home') await Promise.all([import('./objetcbox'), import('../platform/firebase')]);
   return renderToString(<MyApp />);
 }

@@ -3,6 +3,7 @@ import type { PreferenceStore } from '../platform/storage';
 import type { ObjectBox } from './objetcbox';
 import type { LikedEntry } from './src/song/songlocaldbmodel';
 import type { Song } from './src/song/songuserbasemodel';
+import { GUEST_FLAG_KEY } from './startkeys';
 
 // Process-wide values of start-up. Modules see reassignments through the live
 // bindings; the lists are observable and are changed in place (replace, clear).
@@ -26,8 +27,6 @@ export const likedSongsList = observable.array<LikedEntry>([], { deep: false });
 
 /** The liked catalogue songs the liked page lists. */
 export const likedSongs = observable.array<Song>([], { deep: false });
-
-const GUEST_FLAG_KEY = 'isUserGuest';
 
 /** The stored guest flag, or null when it was never stored. */
 export function readGuestFlagPreference(preferences: PreferenceStore): boolean | null {

@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { row, type Server, startServer } from './common';
+import { median, row, type Server, startServer } from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -311,9 +311,8 @@ export function benchApp(): Promise<void> {
   return withServerAndBrowser(async (browser, server) => {
     console.log(`\nThe built app in Chromium, 390x844, ${RUNS} runs each (throttled: 4x CPU, fast 4G):`);
     const kb = (loads: Load[], key: 'wireBytes' | 'jsGzip') => loads.map((one) => one[key] / 1024);
-    console.log(
-      row("the server's plainest page (/auth/reset), throttled: first paint", await floorPaints(browser, server)),
-    );
+    const floor = await floorPaints(browser, server);
+    console.log(row("the server's plainest page (/auth/reset), throttled: first paint", floor));
     for (const throttled of [false, true]) {
       const mode = throttled ? 'throttled' : 'unthrottled';
       for (const screen of ['onboarding', 'home'] as const) {
@@ -331,6 +330,16 @@ export function benchApp(): Promise<void> {
             first.map((one) => one.firstPaint),
           ),
         );
+        // The floor is measured throttled only: the app's first paint beside it, in its medians.
+        if (throttled)
+          console.log(
+            row(
+              `${who}, throttled: first paint / the floor's`,
+              first.map((one) => one.firstPaint / median(floor)),
+              'x',
+              2,
+            ),
+          );
         if (!throttled) {
           console.log(row(`${who}: first-screen JS, gzipped`, kb(first, 'jsGzip'), 'KB'));
           console.log(row(`${who}: first-screen bytes on the wire`, kb(first, 'wireBytes'), 'KB'));

@@ -1,38 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { declarations, lengthOf, RENDER_SIZES, solveDeclaration, staticScreen, stylesheet } from './firstpaint';
-
-/** A style as the app renders it at each of RENDER_SIZES, from a function of the size. */
-const at = (style: (W: number, H: number) => string) => RENDER_SIZES.map(({ W, H }) => style(W, H));
-
-describe('solveDeclaration', () => {
-  it.each([
-    ['a length that follows the width', (W: number) => `font-size:${0.025 * W}px`, 'font-size:calc(0.025 * var(--W))'],
-    [
-      'one of width and height and a constant',
-      (W: number, H: number) => `top:${0.1 * W + 0.05 * H + 8}px`,
-      'top:calc(0.1 * var(--W) + 0.05 * var(--H) + 8px)',
-    ],
-    ['the whole height', (_W: number, H: number) => `height:${H}px`, 'height:calc(1 * var(--H))'],
-    ['numbers that do not change', () => 'margin:0 auto;z-index:10', 'margin:0 auto;z-index:10'],
-    ['a colour with digits', () => 'color:#5D548AF2', 'color:#5D548AF2'],
-  ])('%s', (_name, style, expected) => {
-    expect(solveDeclaration(at(style))).toBe(expected);
-  });
-
-  it.each([
-    ['a length rounded to whole pixels', (W: number) => `width:${Math.round(W / 7)}px`],
-    ['a length capped', (W: number) => `width:${Math.min(W, 400)}px`],
-    ['a number that is not a length', (W: number) => `opacity:${W / 1000}`],
-    ['a style of another form', (W: number) => (W > 400 ? 'width:1px' : 'width:1px;top:0')],
-  ])('refuses %s', (_name, style) => {
-    expect(() => solveDeclaration(at(style))).toThrow();
-  });
-});
-
-it('writes lengths as plain pixels when nothing of the size is in them', () => {
-  expect(lengthOf(0, 0, 12)).toBe('12px');
-  expect(lengthOf(0.5, 0, 0)).toBe('calc(0.5 * var(--W))');
-});
+import { CHECK_SIZE, checkSizeFree, declarations, RENDER_SIZE, staticScreen, stylesheet } from './firstpaint';
 
 it('splits declarations only at semicolons outside brackets and quotes', () => {
   expect(declarations('a:url("x;y");b:calc(1px + (2px));c:"q;r";')).toEqual([
@@ -42,22 +9,44 @@ it('splits declarations only at semicolons outside brackets and quotes', () => {
   ]);
 });
 
+describe('checkSizeFree', () => {
+  const column = (W: number, H: number, inner: string) =>
+    `<div class="col" style="--W:${W}px;--H:${H}px;width:var(--W)">${inner}</div>`;
+  const both = (inner: (W: number, H: number) => string) =>
+    [RENDER_SIZE, CHECK_SIZE].map(({ W, H }) => column(W, H, inner(W, H))) as [string, string];
+
+  it('takes a screen whose lengths are written against the column', () => {
+    expect(() =>
+      checkSizeFree('home', ...both(() => '<h1 style="font-size:calc(0.05 * var(--W))">Hey</h1>')),
+    ).not.toThrow();
+  });
+
+  it.each([
+    ['a length in pixels that follows the window', (W: number) => `<h1 style="font-size:${0.05 * W}px">Hey</h1>`],
+    ['an element drawn at one size only', (W: number) => (W > 400 ? '<b>wide</b>' : '')],
+  ])('refuses %s, naming the screen and the tag', (_name, inner) => {
+    expect(() => checkSizeFree('home', ...both(inner))).toThrow(
+      /^The first screen "home" changes with the window size/,
+    );
+  });
+});
+
 describe('staticScreen', () => {
-  const render = (W: number, H: number) =>
-    `<link rel="preload" as="image" href="/a.png"/><div class="col" style="--W:${W}px;--H:${H}px;width:${W}px"><h1 style="font-size:${0.05 * W}px;font-family:&quot;Wix Madefor Text&quot;">Hey</h1><p class="card" style="color:#fff">First entry</p><span style="--W:${W}px"></span></div>`;
-  const screen = staticScreen(
-    RENDER_SIZES.map(({ W, H }) => render(W, H)),
-    [['First entry', 'Second entry']],
-  );
+  const render =
+    '<link rel="preload" as="image" href="/a.png"/><div class="col" style="--W:390px;--H:844px;width:var(--W)">' +
+    '<h1 style="font-size:calc(0.05 * var(--W));font-family:&quot;Wix Madefor Text&quot;">Hey</h1>' +
+    '<img src="/assets/images/a%20b.png" alt=""/><img class="x" src="/assets/images/a%20b.png" alt=""/>' +
+    '<p class="card" style="color:#fff">First entry</p><span style="--W:390px"></span></div>';
+  const screen = staticScreen(render, [['First entry', 'Second entry']]);
 
   it('keeps no style attribute and no picture preload, and puts each style in a class of its own', () => {
     expect(screen.html).not.toMatch(/style=|<link/);
     const classes = [...screen.html.matchAll(/class="([^"]*)"/g)].map((match) => match[1]);
-    expect(classes).toHaveLength(3);
+    expect(classes).toHaveLength(4);
     expect(classes[0]).toMatch(/^col qvs-\w+$/);
-    expect(classes[2]).toMatch(/^card qvs-\w+$/);
+    expect(classes[3]).toMatch(/^card qvs-\w+$/);
     const css = stylesheet([screen]);
-    expect(css).toContain('{width:calc(1 * var(--W)) !important}');
+    expect(css).toContain('{width:var(--W) !important}');
     expect(css).toContain('font-size:calc(0.05 * var(--W)) !important;font-family:"Wix Madefor Text" !important');
     // The column's size is the boot step's to set.
     expect(css).not.toContain('--W:');
@@ -65,14 +54,13 @@ describe('staticScreen', () => {
     expect(screen.html).toContain('<span></span>');
   });
 
+  it('lists each picture it draws once, by the address it asks for', () => {
+    expect(screen.pictures).toEqual(['/assets/images/a%20b.png']);
+  });
+
   it('marks a text of the day with its list and leaves the text to the boot step', () => {
     expect(screen.html).toContain('<p class="card qvs-');
     expect(screen.html).toContain('data-day-texts="[&quot;First entry&quot;,&quot;Second entry&quot;]"></p>');
     expect(screen.html).not.toContain('>First entry<');
-  });
-
-  it('refuses a screen whose elements change with the window size', () => {
-    const renders = RENDER_SIZES.map(({ W }) => (W > 400 ? '<div><b>wide</b></div>' : '<div>narrow</div>'));
-    expect(() => staticScreen(renders)).toThrow(/drawn differently/);
   });
 });

@@ -1,10 +1,17 @@
 // The build's static first screens (see vite.config.ts): renders the onboarding and the tab
-// shell's home page with the app's own modules in a document stand-in, at each of the window
-// sizes firstpaint.ts solves lengths from, and prints {"screens": {...}, "css": "..."}.
+// shell's home page with the app's own modules in a document stand-in and prints, as JSON, each
+// screen's static copy, the pictures it draws and the source modules its first render loaded
+// (the build preloads the chunks they end up in), and the stylesheet of the copies.
 import { resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
-import { RENDER_SIZES, staticScreen, stylesheet } from './firstpaint';
+import { FIRST_SCREENS } from '../app/startkeys';
+import { CHECK_SIZE, checkSizeFree, RENDER_SIZE, type Size, staticScreen, stylesheet } from './firstpaint';
+
+export interface RenderedFirstScreens {
+  screens: Record<(typeof FIRST_SCREENS)[number], { html: string; pictures: string[]; modules: string[] }>;
+  css: string;
+}
 
 const root = resolve(import.meta.dirname, '..');
 const dom = new JSDOM('<!doctype html><html><body></body></html>', {
@@ -50,22 +57,38 @@ try {
   const module = (await server.ssrLoadModule(
     '/app/firstscreens.prerender.tsx',
   )) as typeof import('../app/firstscreens.prerender');
-  const screens: Record<string, ReturnType<typeof staticScreen>> = {};
-  for (const name of ['onboarding', 'home'] as const) {
-    const renders: string[] = [];
-    for (const size of RENDER_SIZES) {
-      Object.defineProperty(dom.window, 'innerWidth', { value: size.W, configurable: true });
-      Object.defineProperty(dom.window, 'innerHeight', { value: size.H, configurable: true });
-      renders.push(await module.renderFirstScreen(name));
-    }
-    screens[name] = staticScreen(renders, module.dayTexts);
+  // The modules run so far (the graph also holds those only named by an import not yet run).
+  const loaded = () =>
+    new Set(
+      [...server.environments.ssr.moduleGraph.idToModuleMap]
+        .filter(([, node]) => node.transformResult)
+        .map(([id]) => id),
+    );
+  const render = async (name: (typeof FIRST_SCREENS)[number], size: Size) => {
+    Object.defineProperty(dom.window, 'innerWidth', { value: size.W, configurable: true });
+    Object.defineProperty(dom.window, 'innerHeight', { value: size.H, configurable: true });
+    return module.renderFirstScreen(name);
+  };
+  const screens = {} as Record<(typeof FIRST_SCREENS)[number], ReturnType<typeof staticScreen> & { modules: string[] }>;
+  for (const name of FIRST_SCREENS) {
+    const before = loaded();
+    const html = await render(name, RENDER_SIZE);
+    // What this screen loaded first (what it shares with the one before comes with its chunks' imports).
+    const modules = [...loaded()].filter((id) => !before.has(id) && !id.includes('/node_modules/'));
+    checkSizeFree(name, html, await render(name, CHECK_SIZE));
+    screens[name] = { ...staticScreen(html, module.dayTexts), modules };
   }
-  process.stdout.write(
-    JSON.stringify({
-      screens: Object.fromEntries(Object.entries(screens).map(([name, screen]) => [name, screen.html])),
-      css: stylesheet(Object.values(screens)),
-    }),
-  );
+  const output: RenderedFirstScreens = {
+    screens: Object.fromEntries(
+      Object.entries(screens).map(([name, { html, pictures, modules }]) => [name, { html, pictures, modules }]),
+    ) as RenderedFirstScreens['screens'],
+    css: stylesheet(Object.values(screens)),
+  };
+  process.stdout.write(JSON.stringify(output));
+} catch (error) {
+  // The build shows this line as its error.
+  process.stderr.write(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
 } finally {
   await server.close();
 }

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
+import { MAX_COLUMN_WIDTH } from './column';
 
-/** The widest the phone column gets on a large screen. */
-export const MAX_COLUMN_WIDTH = 480;
+export { MAX_COLUMN_WIDTH };
 
 /** W: the phone column's width, H: the window's height, both in CSS px. */
 export interface ScreenSize {
@@ -47,8 +47,9 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
     '--W': `${W}px`,
     '--H': `${H}px`,
     position: 'relative',
-    width: W,
-    height: H,
+    // Written against its own --W and --H, so the build's static copy of it fits any window.
+    width: 'var(--W)',
+    height: 'var(--H)',
     margin: '0 auto',
     overflow: 'hidden',
   } as CSSProperties;

@@ -106,14 +106,36 @@ test('the page asks early for exactly the pictures its first screen shows', asyn
         localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true })),
       );
     }
-    await page.goto(server.url);
+    // The pictures asked for while the app's script is held back: the page's own, before the app runs.
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/_app\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const early: string[] = [];
+    const note = (request: { url: () => string; resourceType: () => string }) => {
+      if (request.resourceType() === 'image') early.push(request.url());
+    };
+    page.on('request', note);
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await expect(page.locator('[data-static-first-screen]')).toBeAttached();
+    await expect.poll(() => early.length).toBeGreaterThan(3);
+    page.off('request', note);
+    release();
     const heading = guest ? 'Hey Guest!' : 'Welcome To Quillavern';
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-    const { preloaded, shown } = await page.evaluate(() => ({
-      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href),
-      shown: [...document.images].map((image) => image.currentSrc || image.src),
-    }));
-    expect(preloaded.length).toBeGreaterThan(3);
-    for (const address of preloaded) expect(shown, `${heading}: ${address}`).toContain(address);
+    await expect(page.locator('[data-static-first-screen]')).toHaveCount(0);
+    // Its pictures and its styles' background pictures.
+    const shown = await page.evaluate(() => [
+      ...[...document.images].map((image) => image.currentSrc || image.src),
+      ...[...document.querySelectorAll('#root *')].flatMap((element) =>
+        [...getComputedStyle(element).backgroundImage.matchAll(/url\("([^"]*)"\)/g)].map((found) => found[1]),
+      ),
+    ]);
+    for (const address of early) expect(shown, `${heading}: ${address}`).toContain(address);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   }
 });

@@ -29,48 +29,78 @@ async function settled(app: Page): Promise<void> {
   );
 }
 
-for (const { who, guest, heading } of [
-  { who: 'a new visitor', guest: false, heading: 'Welcome To Quillavern' },
-  { who: 'a returning guest', guest: true, heading: 'Hey Guest!' },
+// The copy's lengths follow the window as the app's do: a phone, a smaller phone, and a wide
+// window, where the column keeps its widest and is centred.
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+  { width: 1024, height: 700 },
 ]) {
-  test(`${who} sees the first screen before the app's script has run, and the app takes it over in place`, async ({
-    page: app,
-    server,
-  }) => {
-    failOnPageError(app);
-    await app.addInitScript(() => {
-      const w = window as unknown as { violations: string[] };
-      w.violations = [];
-      document.addEventListener('securitypolicyviolation', (event) =>
-        w.violations.push(`${event.violatedDirective} ${event.blockedURI}`),
-      );
-    });
-    if (guest) await asGuest(app);
-    // The app's script waits until the static copy has been looked at.
-    let release = () => {};
-    const held = new Promise<void>((done) => {
-      release = done;
-    });
-    await app.route(/\/_app\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await app.goto(server.url, { waitUntil: 'commit' });
-    const copy = app.locator('[data-static-first-screen]');
-    await expect(copy).toBeAttached();
-    await expect(copy.getByText(heading, { exact: true })).toBeVisible();
-    await expect(copy).toHaveAttribute('inert', '');
-    await settled(app);
-    const before = await layoutOf(app);
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const { who, guest, heading } of [
+      { who: 'a new visitor', guest: false, heading: 'Welcome To Quillavern' },
+      { who: 'a returning guest', guest: true, heading: 'Hey Guest!' },
+    ]) {
+      test(`${who} sees the first screen before the app's script has run, and the app takes it over in place`, async ({
+        page: app,
+        server,
+      }) => {
+        failOnPageError(app);
+        await app.addInitScript(() => {
+          const w = window as unknown as { violations: string[] };
+          w.violations = [];
+          document.addEventListener('securitypolicyviolation', (event) =>
+            w.violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+          );
+        });
+        if (guest) await asGuest(app);
+        // The app's script waits until the static copy has been looked at.
+        let release = () => {};
+        const held = new Promise<void>((done) => {
+          release = done;
+        });
+        await app.route(/\/_app\/index-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await app.goto(server.url, { waitUntil: 'commit' });
+        const copy = app.locator('[data-static-first-screen]');
+        await expect(copy).toBeAttached();
+        await expect(copy.getByText(heading, { exact: true })).toBeVisible();
+        await expect(copy).toHaveAttribute('inert', '');
+        await settled(app);
+        const before = await layoutOf(app);
 
-    release();
-    await expect(copy).toHaveCount(0);
-    await expect(app.getByRole('heading', { name: heading })).toBeVisible();
-    await settled(app);
-    expect(await layoutOf(app)).toEqual(before);
-    expect(await app.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+        release();
+        await expect(copy).toHaveCount(0);
+        await expect(app.getByRole('heading', { name: heading })).toBeVisible();
+        await settled(app);
+        expect(await layoutOf(app)).toEqual(before);
+        expect(await app.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+      });
+    }
   });
 }
+
+test("the page's head asks for one stylesheet before anything else, and for the boot script beside it", async ({
+  page: app,
+  server,
+}) => {
+  await app.goto(server.url);
+  // What the head asks for, in order (the page's own scripts and styles and their preloads).
+  const asked = await app.evaluate(() =>
+    [...document.head.querySelectorAll('link[rel="stylesheet"], link[rel="preload"], script')].map((element) =>
+      element.tagName === 'SCRIPT'
+        ? `script ${element.getAttribute('type') ?? 'classic'}`
+        : `${element.getAttribute('rel')} ${element.getAttribute('as') ?? ''}`.trim(),
+    ),
+  );
+  expect(asked.slice(0, 2)).toEqual(['stylesheet', 'preload script']);
+  expect(asked.filter((entry) => entry === 'stylesheet')).toHaveLength(1);
+  // Nothing else in the head holds the first paint: its script is a module, run after parsing.
+  expect(asked.filter((entry) => entry.startsWith('script'))).toEqual(['script module']);
+});
 
 test("the home page's copy shows today's description on its opened cards", async ({ page: app, server }) => {
   await asGuest(app);
