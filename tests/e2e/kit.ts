@@ -214,3 +214,22 @@ export async function recordPolicyViolations(page: Page): Promise<void> {
 export function policyViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 }
+
+/** How many liked songs the device's store holds, as the next start of the app reads them. */
+export function storedLikes(app: Page): Promise<number> {
+  return app.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const opening = indexedDB.open('quillavern-objectbox');
+        opening.onerror = () => fail(opening.error);
+        opening.onsuccess = () => {
+          const counting = opening.result.transaction('SongItem').objectStore('SongItem').count();
+          counting.onsuccess = () => {
+            done(counting.result);
+            opening.result.close();
+          };
+          counting.onerror = () => fail(counting.error);
+        };
+      }),
+  );
+}

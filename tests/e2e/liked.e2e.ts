@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
-import { asGuest, loadModules } from './kit';
+import { asGuest, loadModules, storedLikes } from './kit';
 
 interface CatalogueSong {
   name: string;
@@ -40,25 +40,6 @@ const rows = (app: Page, list: 'Liked tunes' | 'Liked stories') =>
   liked(app)
     .getByRole('list', { name: list })
     .getByRole('button', { name: /^Play / });
-
-/** How many liked songs the device's store holds, as the next start of the app reads them. */
-function storedLikes(app: Page): Promise<number> {
-  return app.evaluate(
-    () =>
-      new Promise<number>((done, fail) => {
-        const opening = indexedDB.open('quillavern-objectbox');
-        opening.onerror = () => fail(opening.error);
-        opening.onsuccess = () => {
-          const counting = opening.result.transaction('SongItem').objectStore('SongItem').count();
-          counting.onsuccess = () => {
-            done(counting.result);
-            opening.result.close();
-          };
-          counting.onerror = () => fail(counting.error);
-        };
-      }),
-  );
-}
 
 async function songsPlayed(server: LocalServer): Promise<number> {
   return (await server.events()).filter((event) => event.name === 'song_played').length;

@@ -1,6 +1,7 @@
 // The player bar, the full player and the sleep timer, in Chromium against the local server.
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
+import { storedLikes } from './kit';
 import { openAsGuest, readPlayer, startList, systemBack } from './playerkit';
 
 // The first songs of the Sleep list, in catalogue order.
@@ -110,6 +111,8 @@ test('the heart likes the song and stays lit after a reload', async ({ page, ser
 
   await expect(full.getByRole('button', { name: 'Unlike' })).toBeVisible();
   await expect(full.getByRole('button', { name: 'Unlike' }).locator('path')).toHaveAttribute('fill', '#E91E63');
+  // The store writes the like through to the device a moment after the heart shows it.
+  await expect.poll(() => storedLikes(page)).toBe(1);
 
   await page.reload();
   await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
