@@ -58,7 +58,7 @@ export async function openAsGuest(page: Page, server: LocalServer): Promise<void
   await asGuest(page, { keepSaved: true });
   await recordWebAudio(page);
   await page.route(/\/_app\/index-[^/]*\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: js }));
-  await page.route(/\/_app\/index-[^/]*\.css$/, (route) => route.fulfill({ contentType: 'text/css', body: css }));
+  await page.route(/\/_app\/[^/]*\.css$/, (route) => route.fulfill({ contentType: 'text/css', body: css }));
   failOnPageError(page);
   await page.goto(server.url);
   await page.getByRole('navigation', { name: 'Tabs' }).waitFor();

@@ -42,7 +42,7 @@ export async function openStories(page: Page, server: LocalServer): Promise<void
   const { js, css } = await bundle({ source: ENTRY, format: 'esm', styles: true });
   await asGuest(page, { keepSaved: true });
   await page.route(/\/_app\/index-[^/]*\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: js }));
-  await page.route(/\/_app\/index-[^/]*\.css$/, (route) => route.fulfill({ contentType: 'text/css', body: css }));
+  await page.route(/\/_app\/[^/]*\.css$/, (route) => route.fulfill({ contentType: 'text/css', body: css }));
   failOnPageError(page);
   await page.goto(server.url);
   await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
