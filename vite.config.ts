@@ -56,6 +56,34 @@ async function renderFirstScreens(): Promise<RenderedFirstScreens> {
   }
 }
 
+/**
+ * The stylesheet's build gives the pictures its classes draw (the static copies' backgrounds)
+ * hashed addresses of their own, while the app draws the same pictures at their /assets/images/
+ * addresses: the stylesheet is given those back, so the browser fetches each picture once, and a
+ * hashed copy that nothing else uses is dropped.
+ */
+function unhashCopyPictures(bundle: Bundle): void {
+  const files = Object.values(bundle);
+  for (const picture of files) {
+    const original =
+      picture.type === 'asset'
+        ? picture.originalFileNames?.find((name) => name.startsWith('assets/images/'))
+        : undefined;
+    if (!original) continue;
+    const hashed = `/${picture.fileName}`;
+    const shared = `/${encodeURI(original)}`;
+    let usedElsewhere = false;
+    for (const file of files) {
+      if (file.type === 'chunk') usedElsewhere ||= file.code.includes(picture.fileName);
+      else if (file.fileName.endsWith('.css') && typeof file.source === 'string' && file.source.includes(hashed)) {
+        file.source = file.source.split(hashed).join(shared);
+      } else if (file !== picture && typeof file.source === 'string')
+        usedElsewhere ||= file.source.includes(picture.fileName);
+    }
+    if (!usedElsewhere) delete bundle[picture.fileName];
+  }
+}
+
 /** The static copies' classes, as a module of the app's entry (in the build only). */
 const FIRST_SCREEN_STYLES = 'virtual:quillavern-first-screens.css';
 const APP_ENTRY = resolve(import.meta.dirname, 'app/main.tsx');
@@ -84,6 +112,12 @@ function firstScreenPreloads(): Plugin {
     transform(code, id) {
       // The app's entry imports the copies' classes, so they go into its one stylesheet.
       return id === APP_ENTRY ? `${code}\nimport ${JSON.stringify(FIRST_SCREEN_STYLES)};\n` : undefined;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        unhashCopyPictures(bundle);
+      },
     },
     async buildStart() {
       // A classic script at the end of the page: it runs as the page is parsed, so the static copy

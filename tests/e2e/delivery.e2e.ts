@@ -139,3 +139,23 @@ test('the page asks early for exactly the pictures its first screen shows', asyn
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   }
 });
+
+test('the stylesheet draws the app’s pictures at the addresses the app draws them at, so each is fetched once', async ({
+  page,
+  server,
+}) => {
+  const html = await (await page.request.get(server.url)).text();
+  const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]* href="([^"]+)"/g)].map((found) => found[1]);
+  expect(sheets.length).toBeGreaterThan(0);
+  for (const sheet of sheets) {
+    const css = await (await page.request.get(new URL(sheet, server.url).href)).text();
+    const pictures = [...css.matchAll(/url\(["']?([^"')]+\.(?:png|jpe?g|webp|svg|gif))["']?\)/gi)].map(
+      (found) => found[1],
+    );
+    expect(pictures.length, sheet).toBeGreaterThan(0);
+    expect(
+      pictures.filter((address) => !address.startsWith('/assets/images/')),
+      sheet,
+    ).toEqual([]);
+  }
+});
