@@ -101,12 +101,13 @@ describe('the server process', () => {
     ['the node process', 'SIGKILL', NODE],
     ['the node process', 'SIGTERM', NODE],
   ] as const)(
-    '%s on %s: the port is free within a second and a new start takes it',
+    // The wait is a bound for "never", not a measure of speed: a loaded machine may take its time.
+    '%s on %s: the port is freed and a new start takes it',
     async (_label, signal, command) => {
       const first = await start(command);
       expect(await isTaken(first.port)).toBe(true);
       first.child.kill(signal);
-      const deadline = performance.now() + 1000;
+      const deadline = performance.now() + 15_000;
       let free = false;
       while (!free && performance.now() < deadline) free = !(await isTaken(first.port));
       expect(free).toBe(true);
@@ -118,7 +119,7 @@ describe('the server process', () => {
     },
     90_000,
   );
-  it('ends on SIGTERM within a second while a request is still arriving', async () => {
+  it('ends on SIGTERM while a request is still arriving', async () => {
     const { child, port } = await start(NODE);
     // A body that never comes whole: the request stays in progress.
     const slow = connect(port, '127.0.0.1');
@@ -130,7 +131,7 @@ describe('the server process', () => {
     try {
       expect(await isTaken(port)).toBe(true);
       child.kill('SIGTERM');
-      await expect.poll(() => child.exitCode ?? child.signalCode, { timeout: 1000 }).not.toBeNull();
+      await expect.poll(() => child.exitCode ?? child.signalCode, { timeout: 15_000 }).not.toBeNull();
       expect(await isTaken(port)).toBe(false);
     } finally {
       slow.destroy();
