@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
 import { type CloudOptions, registerCloud } from './cloud';
 import { type Db, openDb } from './db';
 import { installErrorShape } from './errors';
@@ -60,4 +61,30 @@ export async function startCloud(options: Partial<CloudOptions> = {}, dataDir?: 
       return (await app.inject({ method: 'GET', url: '/_local/tree' })).json();
     },
   };
+}
+
+/**
+ * Checks that a server page keeps its styles in a stylesheet of its own under a policy that allows
+ * no inline style, and that the stylesheet is revalidated like the app's page.
+ */
+export async function expectOwnStylesheet(app: FastifyInstance, page: string, sheet: string, sample: string) {
+  const answer = await app.inject({ method: 'GET', url: page });
+  const policy = String(answer.headers['content-security-policy']);
+  expect(policy).toContain("style-src 'self'");
+  expect(policy).not.toContain('unsafe-inline');
+  expect(answer.body).not.toMatch(/<style|style=/);
+  expect(answer.body).toContain(`<link rel="stylesheet" href="${sheet}">`);
+  const styles = await app.inject({ method: 'GET', url: sheet });
+  expect([styles.statusCode, styles.headers['content-type'], styles.headers['cache-control']]).toEqual([
+    200,
+    'text/css; charset=utf-8',
+    'no-cache',
+  ]);
+  expect(styles.body).toContain(sample);
+  const again = await app.inject({
+    method: 'GET',
+    url: sheet,
+    headers: { 'if-none-match': String(styles.headers.etag) },
+  });
+  expect(again.statusCode).toBe(304);
 }

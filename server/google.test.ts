@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CloudFixture, startCloud } from './cloud.fixture';
+import { type CloudFixture, expectOwnStylesheet, startCloud } from './cloud.fixture';
 import { GoogleTokens, loadSigningSecret } from './google';
 
 let cloud: CloudFixture;
@@ -41,25 +41,7 @@ describe('the account chooser', () => {
   });
 
   it('keeps its styles in a stylesheet of its own, so its policy allows no inline style', async () => {
-    const page = await cloud.app.inject({ method: 'GET', url: '/google/chooser' });
-    const policy = String(page.headers['content-security-policy']);
-    expect(policy).toContain("style-src 'self'");
-    expect(policy).not.toContain('unsafe-inline');
-    expect(page.body).not.toMatch(/<style|style=/);
-    expect(page.body).toContain('<link rel="stylesheet" href="/google/chooser.css">');
-    const sheet = await cloud.app.inject({ method: 'GET', url: '/google/chooser.css' });
-    expect([sheet.statusCode, sheet.headers['content-type'], sheet.headers['cache-control']]).toEqual([
-      200,
-      'text/css; charset=utf-8',
-      'no-cache',
-    ]);
-    expect(sheet.body).toContain('.account {');
-    const again = await cloud.app.inject({
-      method: 'GET',
-      url: '/google/chooser.css',
-      headers: { 'if-none-match': String(sheet.headers.etag) },
-    });
-    expect(again.statusCode).toBe(304);
+    await expectOwnStylesheet(cloud.app, '/google/chooser', '/google/chooser.css', '.account {');
   });
 
   it('refuses to make tokens for a malformed address', async () => {

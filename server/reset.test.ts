@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CloudFixture, startCloud } from './cloud.fixture';
+import { type CloudFixture, expectOwnStylesheet, startCloud } from './cloud.fixture';
 
 let cloud: CloudFixture;
 beforeEach(async () => {
@@ -68,25 +68,7 @@ describe('password-reset mail', () => {
 
 describe('the reset page', () => {
   it('keeps its styles in a stylesheet of its own, so its policy allows no inline style', async () => {
-    const page = await cloud.app.inject({ method: 'GET', url: '/auth/reset' });
-    const policy = String(page.headers['content-security-policy']);
-    expect(policy).toContain("style-src 'self'");
-    expect(policy).not.toContain('unsafe-inline');
-    expect(page.body).not.toMatch(/<style|style=/);
-    expect(page.body).toContain('<link rel="stylesheet" href="/auth/reset.css">');
-    const sheet = await cloud.app.inject({ method: 'GET', url: '/auth/reset.css' });
-    expect([sheet.statusCode, sheet.headers['content-type'], sheet.headers['cache-control']]).toEqual([
-      200,
-      'text/css; charset=utf-8',
-      'no-cache',
-    ]);
-    expect(sheet.body).toContain('max-width: 24rem');
-    const again = await cloud.app.inject({
-      method: 'GET',
-      url: '/auth/reset.css',
-      headers: { 'if-none-match': String(sheet.headers.etag) },
-    });
-    expect(again.statusCode).toBe(304);
+    await expectOwnStylesheet(cloud.app, '/auth/reset', '/auth/reset.css', 'max-width: 24rem');
   });
 });
 

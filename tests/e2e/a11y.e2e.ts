@@ -2,8 +2,8 @@
 // finds nothing serious or critical, such as a control whose name leaves out the text it shows.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, type LocalServer, test } from './harness';
-import { asGuest, failOnPageError, throughOnboarding } from './kit';
+import { expect, test } from './harness';
+import { asGuest, failOnPageError, send, throughOnboarding } from './kit';
 
 const region = (app: Page, name: string) => app.getByRole('region', { name, exact: true });
 const button = (scope: Page | ReturnType<Page['getByRole']>, name: string | RegExp) =>
@@ -19,14 +19,6 @@ async function seriousViolations(app: Page): Promise<string[]> {
 
 async function expectAccessible(app: Page, page: string): Promise<void> {
   expect(await seriousViolations(app), page).toEqual([]);
-}
-
-async function send(server: LocalServer, method: string, path: string, body: unknown, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(server.url + path, { method, headers, body: JSON.stringify(body) });
-  expect(response.ok, `${method} ${path}`).toBe(true);
-  return response.json();
 }
 
 test('the onboarding, the log-in page and an account’s settings have no serious accessibility fault', async ({

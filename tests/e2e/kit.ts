@@ -233,3 +233,12 @@ export function storedLikes(app: Page): Promise<number> {
       }),
   );
 }
+
+/** Calls the local server's API as another client would, expecting success, and gives the answer's body. */
+export async function send(server: LocalServer, method: string, path: string, body: unknown, token?: string) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(server.url + path, { method, headers, body: JSON.stringify(body) });
+  expect(response.ok, `${method} ${path}`).toBe(true);
+  return response.json();
+}

@@ -3,7 +3,7 @@
 // and where it kept none the settings say so and fill in once the network is back.
 import type { Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
-import { failOnPageError, throughOnboarding } from './kit';
+import { failOnPageError, send, throughOnboarding } from './kit';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -12,14 +12,6 @@ const NICKNAME = 'Ada';
 const tab = (app: Page, label: string) =>
   app.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label, exact: true });
 const settings = (app: Page) => app.getByRole('region', { name: 'Settings' });
-
-async function send(server: LocalServer, method: string, path: string, body: unknown, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(server.url + path, { method, headers, body: JSON.stringify(body) });
-  expect(response.ok, `${method} ${path}`).toBe(true);
-  return response.json();
-}
 
 interface CatalogueSong {
   name: string;

@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, type LocalServer, test } from './harness';
-import { throughOnboarding } from './kit';
+import { expect, test } from './harness';
+import { send, throughOnboarding } from './kit';
 
 // The settings tab's profile as a user meets it: a new guest is never asked to log in
 // again, and a long e-mail address is shown in full inside its pill.
 
 const PASSWORD = 'secret12';
 const NICKNAME = 'Ada';
-
-async function send(server: LocalServer, method: string, path: string, body: unknown, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(server.url + path, { method, headers, body: JSON.stringify(body) });
-  expect(response.ok, `${method} ${path}`).toBe(true);
-  return response.json();
-}
 
 /** Records on `window` whether the text ever appeared in the page, from the first script on. */
 async function watchForText(page: Page, text: string): Promise<void> {
