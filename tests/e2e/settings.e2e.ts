@@ -73,6 +73,9 @@ async function toSettings(app: Page, email: string) {
   await toLogin(app);
   await logIn(app, email);
   await expect(tabShell(app)).toBeVisible();
+  // The home page's own profile read is done: a test that ends the session next must not have
+  // that read still on its way, or it, not the test's step, finds the session ended.
+  await expect(app.getByRole('heading', { name: `Hey ${NICKNAME}` })).toBeVisible();
   await app.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(settings(app).getByText(NICKNAME, { exact: true })).toBeVisible();
 }
@@ -221,7 +224,9 @@ test('a session ended while the app was closed leads to the log-in screen at the
   const token = await app.evaluate(() => JSON.parse(localStorage.getItem('quillavern.cloudSession') ?? '{}').token);
   await send(server, 'POST', '/api/auth/signOut', undefined, token);
   await app.reload();
-  await expect(loginHeading(app)).toBeVisible();
+  // The start reads the sign-in state once the page has loaded, in idle time: a bound for "never",
+  // as a loaded machine can take its time over it.
+  await expect(loginHeading(app)).toBeVisible({ timeout: 30_000 });
   await app.getByRole('button', { name: 'Continue As Guest' }).click();
   await expect((await likedTab(app)).getByText('No songs liked yet, please like one.')).toBeVisible();
 });
