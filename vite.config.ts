@@ -9,13 +9,11 @@ import { build as esbuild } from 'esbuild';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { FIRST_CHUNKS_META, FIRST_SCREENS, templateId } from './app/startkeys';
+import { firstScreenStyles } from './scripts/firststyles';
 import type { RenderedFirstScreens } from './scripts/render-first-screens';
 
 /** Where the build puts its content-hashed files (the server caches them for good). */
 const HASHED_DIR = '_app';
-
-/** The faces the first screens draw with, fetched beside the script instead of after the first render. */
-const FIRST_SCREEN_FONTS = /\/wix-madefor-text-latin-(400|500|700)-normal-[^/]*\.woff2$/;
 
 type Bundle = NonNullable<Parameters<Extract<IndexHtmlTransformHook, object>>[1]['bundle']>;
 
@@ -84,6 +82,16 @@ function unhashCopyPictures(bundle: Bundle): void {
   }
 }
 
+/** Where the page names the first screens' stylesheet until its file is written. */
+const FIRST_STYLES_PLACEHOLDER = '/__quillavern-first-screens.css__';
+
+/** The attributes of a link tag as Vite writes it (`name="value"` or a bare `name`). */
+function linkAttributes(tag: string): Record<string, string | boolean> {
+  return Object.fromEntries(
+    [...tag.matchAll(/\s([\w-]+)(?:="([^"]*)")?/g)].map(([, name, value]) => [name, value ?? true]),
+  );
+}
+
 /** The static copies' classes, as a module of the app's entry (in the build only). */
 const FIRST_SCREEN_STYLES = 'virtual:quillavern-first-screens.css';
 const APP_ENTRY = resolve(import.meta.dirname, 'app/main.tsx');
@@ -95,7 +103,9 @@ const APP_ENTRY = resolve(import.meta.dirname, 'app/main.tsx');
  * app's module script) shows the one the saved guest flag points to; the app's first render takes
  * its place. The boot script also asks for that screen's chunks, so they load beside the app's
  * script (listed by screen in a meta tag: the policy allows no inline script). The page's head
- * asks for the one stylesheet first, and for the boot script beside it.
+ * asks first for the first screens' stylesheet (the part of the app's that the copies use, see
+ * scripts/firststyles.ts), and for the boot script beside it; the first paint waits for nothing
+ * else. The app's stylesheet follows the copies, so the app's module script runs once it is in.
  */
 function firstScreenPreloads(): Plugin {
   let rendered: RenderedFirstScreens | undefined;
@@ -117,6 +127,19 @@ function firstScreenPreloads(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         unhashCopyPictures(bundle);
+        const page = bundle['index.html'];
+        if (!rendered || page?.type !== 'asset' || typeof page.source !== 'string') return;
+        const sheets = Object.values(bundle).filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'));
+        const whole = sheets[0]?.type === 'asset' ? sheets[0].source : undefined;
+        if (sheets.length !== 1 || typeof whole !== 'string')
+          this.error(`The build should write one stylesheet, not ${sheets.length}.`);
+        const css = firstScreenStyles(
+          whole,
+          FIRST_SCREENS.map((screen) => rendered?.screens[screen].html ?? ''),
+        );
+        const fileName = `${HASHED_DIR}/first-${createHash('sha256').update(css).digest('base64url').slice(0, 8)}.css`;
+        this.emitFile({ type: 'asset', fileName, source: css });
+        page.source = page.source.replace(FIRST_STYLES_PLACEHOLDER, `/${fileName}`);
       },
     },
     async buildStart() {
@@ -145,21 +168,21 @@ function firstScreenPreloads(): Plugin {
       handler(html, context) {
         if (!rendered) return html;
         const bundle = context.bundle ?? {};
-        const fonts = Object.keys(bundle).filter((file) => FIRST_SCREEN_FONTS.test(`/${file}`));
         const chunks: Record<string, string[]> = {};
         for (const screen of FIRST_SCREENS) {
           chunks[screen] = chunkFiles(bundle, rendered.screens[screen].modules);
           if (chunks[screen].length === 0)
             throw new Error(`The first screen "${screen}": no chunk of the build holds a module its render ran.`);
         }
-        // The one stylesheet goes first in the head, and the boot script is asked for beside it.
+        // The head asks first for the first screens' stylesheet (written once the app's is, in
+        // generateBundle), then for the boot script; the app's whole stylesheet follows the copies.
         const style = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
         if (style.length !== 1) throw new Error(`The page should have one stylesheet, not ${style.length}.`);
         const page = html
           .replace(style[0], '')
           .replace(
             /(<meta name="viewport"[^>]*>)/,
-            `$1\n    ${style[0].trim()}\n    <link rel="preload" as="script" href="/${bootFile}">`,
+            `$1\n    <link rel="stylesheet" href="${FIRST_STYLES_PLACEHOLDER}">\n    <link rel="preload" as="script" href="/${bootFile}">`,
           );
         return {
           html: page,
@@ -176,11 +199,7 @@ function firstScreenPreloads(): Plugin {
               injectTo: 'body' as const,
             })),
             { tag: 'script', attrs: { src: `/${bootFile}` }, injectTo: 'body' as const },
-            ...fonts.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
-              injectTo: 'head' as const,
-            })),
+            { tag: 'link', attrs: linkAttributes(style[0]), injectTo: 'body' as const },
           ],
         };
       },
@@ -290,8 +309,8 @@ export default defineConfig({
     assetsDir: HASHED_DIR,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
-    // One stylesheet for the whole app, with the static first screens' classes: the first paint
-    // waits for it alone, and no chunk waits for a stylesheet of its own.
+    // One stylesheet for the whole app, with the static first screens' classes (the first paint
+    // waits only for the part of it the copies use): no chunk waits for a stylesheet of its own.
     cssCodeSplit: false,
     rollupOptions: { treeshake: { moduleSideEffects: hasSideEffects } },
     // Fonts stay files (the security policy allows no data: fonts, and a file is cached once).

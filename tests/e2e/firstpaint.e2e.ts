@@ -83,7 +83,7 @@ for (const viewport of [
   });
 }
 
-test("the page's head asks for one stylesheet before anything else, and for the boot script beside it", async ({
+test("the page's head asks for the first screens' stylesheet before anything else, and for the boot script beside it", async ({
   page: app,
   server,
 }) => {
@@ -98,9 +98,86 @@ test("the page's head asks for one stylesheet before anything else, and for the 
   );
   expect(asked.slice(0, 2)).toEqual(['stylesheet', 'preload script']);
   expect(asked.filter((entry) => entry === 'stylesheet')).toHaveLength(1);
-  // Nothing else in the head holds the first paint: its script is a module, run after parsing.
+  // Nothing else in the head holds the first paint: its script is a module, run after parsing,
+  // and no font is preloaded (a preloaded font holds the paint until it is in).
   expect(asked.filter((entry) => entry.startsWith('script'))).toEqual(['script module']);
+  expect(asked.filter((entry) => entry === 'preload font')).toEqual([]);
+  // The app's whole stylesheet comes after the static copies, last in the page, for every medium:
+  // so the app's module script, run once the page is parsed, waits for it.
+  const sheets = await app.evaluate(() =>
+    [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => ({
+      inHead: link.parentElement === document.head,
+      last: link.parentElement === document.body && link === document.body.lastElementChild,
+      media: link.getAttribute('media'),
+    })),
+  );
+  expect(sheets).toEqual([
+    { inHead: true, last: false, media: null },
+    { inHead: false, last: true, media: null },
+  ]);
 });
+
+for (const { who, guest, heading } of [
+  { who: 'a new visitor', guest: false, heading: 'Welcome To Quillavern' },
+  { who: 'a returning guest', guest: true, heading: 'Hey Guest!' },
+]) {
+  test(`${who}'s copy is drawn by the first screens' stylesheet alone as by the whole one, and the app takes over once the whole one is in`, async ({
+    page: app,
+    server,
+  }) => {
+    failOnPageError(app);
+    if (guest) await asGuest(app);
+    // Notes, when the app's render replaces the copy, whether the whole stylesheet was in by then.
+    await app.addInitScript(() => {
+      const w = window as unknown as { takeoverStyled?: boolean };
+      let copied = false;
+      new MutationObserver(() => {
+        const copy = document.querySelector('[data-static-first-screen]');
+        if (copy) copied = true;
+        else if (copied && w.takeoverStyled === undefined)
+          w.takeoverStyled = [...document.styleSheets].some((sheet) =>
+            /\/_app\/style-[^/]*\.css$/.test(sheet.href ?? ''),
+          );
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const hold = () => {
+      let release = () => {};
+      const held = new Promise<void>((done) => {
+        release = done;
+      });
+      return { held, release };
+    };
+    const style = hold();
+    const script = hold();
+    let scriptAsked = false;
+    await app.route(/\/_app\/style-[^/]*\.css$/, async (route) => {
+      await style.held;
+      await route.continue();
+    });
+    await app.route(/\/_app\/index-[^/]*\.js$/, async (route) => {
+      scriptAsked = true;
+      await script.held;
+      await route.continue();
+    });
+    await app.goto(server.url, { waitUntil: 'commit' });
+    const copy = app.locator('[data-static-first-screen]');
+    await expect(copy.getByText(heading, { exact: true })).toBeVisible();
+    await settled(app);
+    const alone = await layoutOf(app);
+    expect(alone.length).toBeGreaterThan(3);
+
+    // The app's script comes first: the app's render waits for the whole stylesheet all the same.
+    await expect.poll(() => scriptAsked).toBe(true);
+    script.release();
+    await app.waitForResponse(/\/_app\/index-[^/]*\.js$/);
+    style.release();
+    await expect(copy).toHaveCount(0);
+    expect(await app.evaluate(() => (window as unknown as { takeoverStyled?: boolean }).takeoverStyled)).toBe(true);
+    await expect(app.getByRole('heading', { name: heading })).toBeVisible();
+    await settled(app);
+    expect(await layoutOf(app)).toEqual(alone);
+  });
+}
 
 test("the home page's copy shows today's description on its opened cards", async ({ page: app, server }) => {
   await asGuest(app);

@@ -45,7 +45,7 @@ describe('CustomTextStyles', () => {
   });
 
   it.each(table)('%s', (name, color, fontWeight, fontFamily, letterSpacing, underlined) => {
-    const expected: CSSProperties = { fontSize: 13.5, color, fontFamily };
+    const expected: CSSProperties = { fontSize: 13.5, color, fontFamily: `${fontFamily}, sans-serif` };
     if (fontWeight !== undefined) expected.fontWeight = fontWeight;
     if (letterSpacing !== undefined) expected.letterSpacing = letterSpacing;
     if (underlined) expected.textDecoration = 'underline';

@@ -16,7 +16,8 @@ interface Settings {
 }
 
 function style(fontSize: number | string, { color, fontFamily, fontWeight, letterSpacing, underline }: Settings) {
-  const result: CSSProperties = { fontSize, color, fontFamily };
+  // The generic family draws the text while the face is still on its way (the first paint does not wait for it).
+  const result: CSSProperties = { fontSize, color, fontFamily: `${fontFamily}, sans-serif` };
   if (fontWeight !== undefined) result.fontWeight = fontWeight;
   if (letterSpacing !== undefined) result.letterSpacing = letterSpacing;
   if (underline) result.textDecoration = 'underline';

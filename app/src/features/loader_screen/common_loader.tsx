@@ -9,7 +9,7 @@ const LoaderAnimation = lazy<ComponentType>(() =>
   }),
 );
 
-const textStyle = { margin: 0, color: lightTextColor, fontFamily: 'WixMadeforText' } as const;
+const textStyle = { margin: 0, color: lightTextColor, fontFamily: 'WixMadeforText, sans-serif' } as const;
 
 /** The full-screen loading view; callers show it as a modal dialog and close it themselves. */
 export function CommonLoader() {
