@@ -27,8 +27,9 @@ interface Load {
 }
 
 // Runs in the page before its scripts: notes when the first screen is up, its fonts are in and
-// the pictures in view are drawn; and, for the tap figures, when sound first comes.
-function probe(screen: FirstScreen): void {
+// the pictures in view are drawn; and, for the tap figures only (its audio context costs the
+// page's start some time of its own), when sound first comes.
+function probe({ screen, sound }: { screen: FirstScreen; sound: boolean }): void {
   const w = window as unknown as Record<string, unknown>;
   const firstScreenUp = () => {
     const headings = [...document.querySelectorAll('h1, h2, h3')].map((heading) => heading.textContent ?? '');
@@ -50,6 +51,7 @@ function probe(screen: FirstScreen): void {
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  if (!sound) return;
 
   // Cold first tap: the time of the last tap, and of the first sample that is not silent.
   w.__benchTap = 0;
@@ -115,7 +117,7 @@ async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
   );
 }
 
-async function newPhone(browser: Browser, screen: FirstScreen): Promise<BrowserContext> {
+async function newPhone(browser: Browser, screen: FirstScreen, sound = false): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   // tsx names the functions it compiles through a helper that the page lacks.
   await context.addInitScript('self.__name = (fn) => fn');
@@ -124,7 +126,7 @@ async function newPhone(browser: Browser, screen: FirstScreen): Promise<BrowserC
       localStorage.setItem('quillavern.pref.isUserGuest', JSON.stringify({ type: 'bool', value: true }));
     });
   }
-  await context.addInitScript(probe, screen);
+  await context.addInitScript(probe, { screen, sound });
   return context;
 }
 
@@ -245,7 +247,7 @@ async function coldTaps(browser: Browser, server: Server, throttled: boolean): P
     ['Wind', 'Rain'],
   ];
   for (let run = 0; run < RUNS; run++) {
-    const context = await newPhone(browser, 'home');
+    const context = await newPhone(browser, 'home', true);
     const page = await context.newPage();
     await throttle(await context.newCDPSession(page), throttled);
     await page.goto(`${server.origin}/`);
