@@ -12,6 +12,9 @@ function stop(line: string): never {
   process.exit(1);
 }
 
+// npm's pid, taken before anything else runs: npm may be gone by the time the server listens.
+const launcher = process.env.npm_lifecycle_event !== undefined ? process.ppid : undefined;
+
 async function main(): Promise<void> {
   let config: ServerConfig;
   try {
@@ -61,10 +64,9 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, close);
   // Under npm the server is npm's child: should npm itself be killed (SIGKILL passes nothing
   // on), the server is handed to another parent, and ends rather than keep the port.
-  if (process.env.npm_lifecycle_event !== undefined) {
-    const parent = process.ppid;
+  if (launcher !== undefined) {
     const watch = setInterval(() => {
-      if (process.ppid === parent) return;
+      if (process.ppid === launcher) return;
       clearInterval(watch);
       close();
     }, 200);
