@@ -14,8 +14,8 @@ if (process.env.CHROMIUM_PATH) {
 const isRoot = process.getuid?.() === 0;
 const isDebian = existsSync('/etc/debian_version');
 if (isRoot && isDebian) {
-  console.log("Chromium is missing: installing Debian's package (apt-get install -y chromium)...");
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+  console.log("Chromium is missing: installing Debian's packages (apt-get install -y chromium fonts-liberation)...");
+  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-liberation', {
     stdio: 'inherit',
   });
   if (findChromium()) process.exit(0);
@@ -24,7 +24,7 @@ console.error(
   [
     'The browser tests need Chromium and none was found on PATH.',
     'Install it with your package manager, for example on Debian or Ubuntu:',
-    '  sudo apt-get install -y chromium',
+    '  sudo apt-get install -y chromium fonts-liberation',
     'or point CHROMIUM_PATH at an installed Chromium or Chrome:',
     '  CHROMIUM_PATH=/path/to/chromium npm test',
   ].join('\n'),

@@ -18,6 +18,15 @@ function layoutOf(app: Page) {
   );
 }
 
+/** A promise to hold a response with, and what lets it go. */
+function hold() {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  return { held, release };
+}
+
 /**
  * Waits until the fonts and every picture of the page have loaded: a picture that is still
  * coming has no width yet, and the box of the control it sits in is narrower until it arrives.
@@ -140,13 +149,6 @@ for (const { who, guest, heading } of [
           );
       }).observe(document, { childList: true, subtree: true });
     });
-    const hold = () => {
-      let release = () => {};
-      const held = new Promise<void>((done) => {
-        release = done;
-      });
-      return { held, release };
-    };
     const style = hold();
     const script = hold();
     let scriptAsked = false;
@@ -176,6 +178,49 @@ for (const { who, guest, heading } of [
     await expect(app.getByRole('heading', { name: heading })).toBeVisible();
     await settled(app);
     expect(await layoutOf(app)).toEqual(alone);
+  });
+}
+
+for (const { who, guest, heading } of [
+  { who: 'a new visitor', guest: false, heading: 'Welcome To Quillavern' },
+  { who: 'a returning guest', guest: true, heading: 'Hey Guest!' },
+]) {
+  test(`${who}'s copy keeps its lines where they are when the app's faces arrive`, async ({ page: app, server }) => {
+    if (guest) await asGuest(app);
+    await app.route(/\/_app\/index-[^/]*\.js$/, () => {
+      // Never answered: the copy stays.
+    });
+    const fonts = hold();
+    await app.route(/\.woff2$/, async (route) => {
+      await fonts.held;
+      await route.continue();
+    });
+    await app.goto(server.url, { waitUntil: 'commit' });
+    const copy = app.locator('[data-static-first-screen]');
+    await expect(copy.getByText(heading, { exact: true })).toBeVisible();
+    await app.waitForFunction(() =>
+      [...document.querySelectorAll('#root img')].every((img) => (img as HTMLImageElement).complete),
+    );
+    // The rows each box takes: what a face of other line metrics would move.
+    const rows = () =>
+      app.evaluate(() =>
+        [...document.querySelectorAll('#root h1, #root h2, #root p, #root img, #root button')].flatMap((element) => {
+          const box = element.getBoundingClientRect();
+          return box.top >= innerHeight ? [] : [{ top: box.top, bottom: box.bottom }];
+        }),
+      );
+    expect(await app.evaluate(() => document.fonts.check('16px "Wix Madefor Text"'))).toBe(false);
+    const before = await rows();
+    fonts.release();
+    await app.waitForFunction(
+      () => document.fonts.check('16px "Wix Madefor Text"') && document.fonts.status === 'loaded',
+    );
+    const after = await rows();
+    expect(after).toHaveLength(before.length);
+    for (const [index, box] of after.entries()) {
+      expect(box.top).toBeCloseTo(before[index].top, 0);
+      expect(box.bottom).toBeCloseTo(before[index].bottom, 0);
+    }
   });
 }
 

@@ -12,6 +12,12 @@ import { CustomTextStyles } from './custom_text_styles';
 
 type Factory = Exclude<keyof typeof CustomTextStyles, 'prototype'>;
 const WIX = 'Wix Madefor Text';
+// Until its face has arrived, a Wix text is drawn by the system face sized to take its room.
+const DRAWN_WITH: Record<string, string> = {
+  [WIX]: 'Wix Madefor Text, Wix Madefor Text Fallback, sans-serif',
+  WixMadeforText: 'WixMadeforText, Wix Madefor Text Fallback, sans-serif',
+  Nunito: 'Nunito, sans-serif',
+};
 
 // factory, colour, weight (undefined: left to the text around), family, letter spacing, underlined
 const table: [Factory, string, number | undefined, string, number | undefined, boolean][] = [
@@ -45,7 +51,7 @@ describe('CustomTextStyles', () => {
   });
 
   it.each(table)('%s', (name, color, fontWeight, fontFamily, letterSpacing, underlined) => {
-    const expected: CSSProperties = { fontSize: 13.5, color, fontFamily: `${fontFamily}, sans-serif` };
+    const expected: CSSProperties = { fontSize: 13.5, color, fontFamily: DRAWN_WITH[fontFamily] };
     if (fontWeight !== undefined) expected.fontWeight = fontWeight;
     if (letterSpacing !== undefined) expected.letterSpacing = letterSpacing;
     if (underlined) expected.textDecoration = 'underline';

@@ -15,9 +15,16 @@ interface Settings {
   underline?: boolean;
 }
 
+/**
+ * What draws the text while its face is still on its way (the first paint does not wait for
+ * fonts): for the Wix faces, a system face that takes their room (app/fonts.css).
+ */
+export function withFallback(family: string): string {
+  return family === WIX || family === WIX_JOINED ? `${family}, ${WIX} Fallback, sans-serif` : `${family}, sans-serif`;
+}
+
 function style(fontSize: number | string, { color, fontFamily, fontWeight, letterSpacing, underline }: Settings) {
-  // The generic family draws the text while the face is still on its way (the first paint does not wait for it).
-  const result: CSSProperties = { fontSize, color, fontFamily: `${fontFamily}, sans-serif` };
+  const result: CSSProperties = { fontSize, color, fontFamily: withFallback(fontFamily) };
   if (fontWeight !== undefined) result.fontWeight = fontWeight;
   if (letterSpacing !== undefined) result.letterSpacing = letterSpacing;
   if (underline) result.textDecoration = 'underline';

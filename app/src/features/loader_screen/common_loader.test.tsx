@@ -13,7 +13,7 @@ describe('CommonLoader', () => {
     expect([title.style.fontSize, title.style.fontWeight, title.style.fontFamily]).toEqual([
       '26px',
       '700',
-      'WixMadeforText, sans-serif',
+      'WixMadeforText, Wix Madefor Text Fallback, sans-serif',
     ]);
     const footer = screen.getByText('Loading Screen...');
     expect([footer.style.fontSize, footer.style.fontWeight]).toEqual(['16px', '400']);

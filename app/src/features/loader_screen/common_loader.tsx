@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { lightTextColor, pageBackgroundColor } from '../../constants/colors';
+import { withFallback } from '../../constants/custom_text_styles';
 
 // Loaded on first show; without its chunk (offline) the view simply goes without the animation.
 const LoaderAnimation = lazy<ComponentType>(() =>
@@ -9,7 +10,7 @@ const LoaderAnimation = lazy<ComponentType>(() =>
   }),
 );
 
-const textStyle = { margin: 0, color: lightTextColor, fontFamily: 'WixMadeforText, sans-serif' } as const;
+const textStyle = { margin: 0, color: lightTextColor, fontFamily: withFallback('WixMadeforText') } as const;
 
 /** The full-screen loading view; callers show it as a modal dialog and close it themselves. */
 export function CommonLoader() {
