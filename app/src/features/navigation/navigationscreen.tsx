@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { loadAudioEngine } from '../../../../platform/audio';
 import { findOrPut, useBackHandler } from '../../../../platform/state';
 import { useSnackbarClearance } from '../../../../platform/ui';
 import { LazyIndexedStack } from '../../../../platform/ui/indexed_stack';
@@ -9,14 +10,13 @@ import { type BottomTabProvider, useBottomTabProvider } from '../../base_screens
 import { clearCameFromFlagsOnStoryPageLeft, shownStoryPage } from '../../base_screens/camefromflags';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
 import { HomeBaseScreen } from '../../base_screens/homebasescreen';
-import { lazyPage } from '../../common_widgets/lazypage';
+import { lazyPage, lazyView, prefetchFirst } from '../../common_widgets/lazypage';
 import { pageBackgroundColor } from '../../constants/colors';
 import { assetUrl } from '../../song/validation';
 import { SettingController } from '../setting_screen/settingcontroller';
 import { SettingScreen } from '../setting_screen/settingscreen';
 import { keepEndsInView } from './keepends';
 import { NavigationController } from './navigationcontroller';
-import { PlayerView } from './playerview';
 import './navigationscreen.css';
 
 /**
@@ -58,6 +58,11 @@ const navigationItems: readonly NavigationItem[] = [
     label: 'Settings',
   },
 ];
+
+// Shown once a song is chosen: the mini bar, the full player and their controls are no part of
+// the first screen, nor is the code that plays; both are fetched first once it is up.
+prefetchFirst(loadAudioEngine);
+const PlayerView = lazyView(() => import('./playerview'), 'PlayerView', 'The player');
 
 function registerShellControllers(): NavigationController {
   // The player's start step registers the hub, the liked page's and the catalogue controllers in turn.
