@@ -3,12 +3,11 @@ import type { AudioEngine } from './types';
 
 export { configureAudioSession } from './audio-session';
 export { type BackgroundAudioSettings, backgroundAudioSettings, configureBackgroundAudio } from './background';
-export { type BrowserAudioEngineOptions, createBrowserAudioEngine } from './browser-engine';
 export { type DeferredAudioEngine, deferredAudioEngine } from './deferred';
-export { type GaplessInfo, readGaplessInfo, soundRange } from './gapless';
 export * from './types';
-export { decodeLoop } from './web-audio-backend';
 
+// The browser's engine, its backends and the gapless reader are imported from their own files,
+// not through here: the first screen imports this module and must not bring them.
 let engine: AudioEngine | null = null;
 
 /**
