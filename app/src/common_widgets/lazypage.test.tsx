@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, lazyView, loadLazyPages } from './lazypage';
+import { lazyModule, lazyPage, lazyView, loadLazyPages } from './lazypage';
 
 afterEach(cleanup);
 
@@ -75,5 +75,43 @@ describe('lazyView', () => {
     await loadLazyPages();
     render(<View label="At once" />);
     expect(screen.getByText('At once')).toBeTruthy();
+  });
+});
+
+describe('lazyModule', () => {
+  it('runs the uses made before the module came once it is here, in their order', async () => {
+    let arrive: (module: { name: string }) => void = () => {};
+    const load = vi.fn(
+      () =>
+        new Promise<{ name: string }>((done) => {
+          arrive = done;
+        }),
+    );
+    const routes = lazyModule(load, 'routes');
+    const ran: string[] = [];
+    routes.use((module) => ran.push(`first ${module.name}`));
+    routes.use((module) => ran.push(`second ${module.name}`));
+    expect(ran).toEqual([]);
+    await act(async () => arrive({ name: 'routes' }));
+    await vi.waitFor(() => expect(ran).toEqual(['first routes', 'second routes']));
+    // Once here, a use runs at once, as with a plain import.
+    routes.use(() => ran.push('third'));
+    expect(ran).toEqual(['first routes', 'second routes', 'third']);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('after a failed fetch, the next use fetches again and runs', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ name: string }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce({ name: 'routes' });
+    const routes = lazyModule(load, 'routes');
+    const ran: string[] = [];
+    routes.use(() => ran.push('lost to the failure'));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledOnce());
+    routes.use((module) => ran.push(module.name));
+    await vi.waitFor(() => expect(ran).toEqual(['routes']));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

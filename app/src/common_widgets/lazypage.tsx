@@ -146,6 +146,47 @@ export function prefetchFirst(load: () => Promise<unknown>): void {
   loaders.splice(firstCount++, 0, load);
 }
 
+/**
+ * A module that no first render needs but a first gesture may (the system back's routes): each
+ * `use` runs once the module is here, in the order of the calls, so a gesture made before it
+ * arrives is not lost. It is fetched first in idle time; a fetch that failed is made again at
+ * the next `use`.
+ */
+export function lazyModule<M>(load: () => Promise<M>, what: string): { use(run: (module: M) => void): void } {
+  let loaded: { module: M } | null = null;
+  let loading: Promise<M> | null = null;
+  let waiting = 0;
+  const fetchModule = (): Promise<M> => {
+    loading ??= load().then(
+      (module) => {
+        loaded = { module };
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  prefetchFirst(fetchModule);
+  return {
+    use(run) {
+      // Once it is here, at once (as a plain import would), unless earlier uses still wait their turn.
+      if (loaded && waiting === 0) {
+        run(loaded.module);
+        return;
+      }
+      waiting++;
+      fetchModule()
+        .then(run, (error: unknown) => console.error(`The ${what} could not be loaded:`, error))
+        .finally(() => {
+          waiting--;
+        });
+    },
+  };
+}
+
 /** Fetches every lazy page's chunk, one after the other, while the page is idle. */
 export function prefetchLazyPages(win: Window = window): void {
   const idle = (run: () => void) => {

@@ -5,12 +5,11 @@ import { findOrPut, useBackHandler } from '../../../../platform/state';
 import { useSnackbarClearance } from '../../../../platform/ui';
 import { LazyIndexedStack } from '../../../../platform/ui/indexed_stack';
 import { savelikedsongs } from '../../../utils/likedsongs';
-import { routeSystemBack } from '../../base_screens/backrouting';
 import { type BottomTabProvider, useBottomTabProvider } from '../../base_screens/bottomtabprovider';
 import { clearCameFromFlagsOnStoryPageLeft, shownStoryPage } from '../../base_screens/camefromflags';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
 import { HomeBaseScreen } from '../../base_screens/homebasescreen';
-import { lazyPage, lazyView, prefetchFirst } from '../../common_widgets/lazypage';
+import { lazyModule, lazyPage, lazyView, prefetchFirst } from '../../common_widgets/lazypage';
 import { pageBackgroundColor } from '../../constants/colors';
 import { assetUrl } from '../../song/validation';
 import { SettingController } from '../setting_screen/settingcontroller';
@@ -62,6 +61,8 @@ const navigationItems: readonly NavigationItem[] = [
 // Shown once a song is chosen: the mini bar, the full player and their controls are no part of
 // the first screen, nor is the code that plays; both are fetched first once it is up.
 prefetchFirst(loadAudioEngine);
+// The system back's routes are read only at a press (one made before they are here waits for them).
+const backRouting = lazyModule(() => import('../../base_screens/backrouting'), 'back routing');
 const PlayerView = lazyView(() => import('./playerview'), 'PlayerView', 'The player');
 
 function registerShellControllers(): NavigationController {
@@ -84,7 +85,11 @@ export const NavigationScreen = observer(function NavigationScreen() {
     savelikedsongs().catch((error: unknown) => console.error('Merging the cloud liked songs failed:', error));
   }, []);
 
-  useBackHandler(() => routeSystemBack(bottomTabs.currenttab, rebuild));
+  useBackHandler(() => {
+    // The tab of the press, as when the routes are here at once.
+    const tab = bottomTabs.currenttab;
+    backRouting.use(({ routeSystemBack }) => routeSystemBack(tab, rebuild));
+  });
 
   useEffect(() => {
     const hub = findOrPut(HomebaseController);
