@@ -7,7 +7,7 @@ import {
   type TreeValue,
 } from '../../platform/firebase';
 import { find } from '../../platform/state';
-import { getPreferences, type PreferenceStore } from '../../platform/storage';
+import { getPreferences, type PreferenceStore } from '../../platform/storage/preferences';
 import { isUserGuest, likedSongs, likedSongsList, objectBox, objectBoxOpened } from '../globals';
 import type { ObjectBox } from '../objetcbox';
 import { linkedController, tablesFilled } from '../src/base_screens/pagelinks';
