@@ -29,7 +29,8 @@ export async function renderFirstScreen(screen: FirstScreenName): Promise<string
   setIsUserGuest(screen === 'home');
   setObjectBox({ getLikedSongsList: () => [] } as unknown as ObjectBox);
   await loadLazyPage(screen === 'home' ? NavigationPage : OnboardingPage);
-  // Start-up opens these before the tab shell shows (see main.tsx): among the home page's first chunks.
-  if (screen === 'home') await Promise.all([import('./objetcbox'), import('../platform/firebase')]);
+  // Start-up sets up the accounts surface before the tab shell shows (see main.tsx): among the home
+  // page's first chunks. The liked-song store opens after it.
+  if (screen === 'home') await import('../platform/firebase');
   return renderToString(<MyApp />);
 }

@@ -8,11 +8,25 @@ import { GUEST_FLAG_KEY } from './startkeys';
 // Process-wide values of start-up. Modules see reassignments through the live
 // bindings; the lists are observable and are changed in place (replace, clear).
 
-/** The opened liked-song store; set once by `main` before the root view exists. */
+/**
+ * The opened liked-song store; set once by `main` (for a returning guest, the tab shell is up
+ * before, so what reads or changes the likes waits for it with `objectBoxOpened`).
+ */
 export let objectBox: ObjectBox;
+
+let storeOpened: (box: ObjectBox) => void = () => {};
+const storeOpening = new Promise<ObjectBox>((done) => {
+  storeOpened = done;
+});
 
 export function setObjectBox(box: ObjectBox): void {
   objectBox = box;
+  storeOpened(box);
+}
+
+/** The store once it is open: at once when it is, else when `setObjectBox` gives it. */
+export function objectBoxOpened(): Promise<ObjectBox> {
+  return (objectBox as ObjectBox | undefined) ? Promise.resolve(objectBox) : storeOpening;
 }
 
 /** The user chose to use the app as a guest. */

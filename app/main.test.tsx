@@ -147,9 +147,18 @@ describe('MyApp', () => {
 describe('main', () => {
   const container = () => document.body.appendChild(document.createElement('div'));
 
-  it('starts its steps together and shows the root view only when all are done', async () => {
+  it("starts its steps together, shows a guest's tab shell when all are done, and opens the store after it", async () => {
     await (await getPreferences()).setBool('isUserGuest', true);
+    let openStore = () => {};
     const create = vi.spyOn(ObjectBox, 'create');
+    const opened = new Promise<void>((done) => {
+      openStore = done;
+    });
+    const real = ObjectBox.create.bind(ObjectBox);
+    create.mockImplementationOnce(async (...args) => {
+      await opened;
+      return real(...args);
+    });
     let finishFirebase = () => {};
     vi.mocked(initializeFirebase).mockImplementationOnce(
       () =>
@@ -161,17 +170,31 @@ describe('main', () => {
     const box = container();
     const starting = main(box);
     await vi.waitFor(() => expect([...auth.calls].sort()).toEqual(['initBackgroundAudio', 'initializeFirebase']));
-    expect(create).toHaveBeenCalledOnce();
-    // Firebase has not finished: nothing is shown yet.
+    // Firebase has not finished: nothing is shown yet, and the store is not asked for.
     await new Promise((done) => setTimeout(done, 20));
     expect(box.textContent).toBe('');
+    expect(create).not.toHaveBeenCalled();
     finishFirebase();
+    // The shell is up before the store is open.
+    expect(await screen.findByText(/NavigationScreen/)).toBeTruthy();
+    // The ended-session watcher starts once the guest flag is known.
+    expect(auth.calls.at(-1)).toBe('onSessionEnded');
+    await vi.waitFor(() => expect(create).toHaveBeenCalledOnce());
+    expect(globals.objectBox).toBeUndefined();
+    openStore();
     const root = await act(() => starting);
     expect(globals.objectBox).toBeInstanceOf(ObjectBox);
     expect(globals.isUserGuest).toBe(true);
-    // The ended-session watcher starts once the guest flag is known.
-    expect(auth.calls.at(-1)).toBe('onSessionEnded');
-    expect(screen.getByText(/NavigationScreen/)).toBeTruthy();
+    act(() => root.unmount());
+  });
+
+  it("replaces a guest's tab shell with the error screen when the store cannot be opened", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await (await getPreferences()).setBool('isUserGuest', true);
+    vi.spyOn(ObjectBox, 'create').mockRejectedValueOnce(new Error('IndexedDB is unavailable'));
+    const root = await act(() => main(container()));
+    expect(screen.getByRole('alert').textContent).toContain('could not open its storage');
+    expect(screen.queryByText(/NavigationScreen/)).toBeNull();
     act(() => root.unmount());
   });
 

@@ -144,7 +144,8 @@ function pageLoaded(): Promise<void> {
 
 /**
  * Start-up: the steps do not depend on one another, so they run at once once the guest flag is
- * read. The tab shell is shown when all of them are done. The onboarding, which needs neither the
+ * read. The tab shell is shown when all of them but the liked-song store's opening are done (what
+ * touches the likes waits for the store). The onboarding, which needs neither the
  * accounts surface nor the liked-song store (chunks of their own), is shown as soon as its own
  * chunk is here, and those two load in idle time once the page has (the sign-in state is read
  * from then on).
@@ -174,10 +175,26 @@ export async function main(container: HTMLElement): Promise<Root> {
     root.render(<MyApp />);
     await pageLoaded();
   }
+  // After the guest flag: a session found ended at start-up is decided with it.
+  const watchSessions = () =>
+    step('ended sessions', async () => {
+      (await import('./src/features/setting_screen/accountexit')).watchEndedSessions();
+    });
+  // Best effort: browsers refuse the lock outside full screen, and the first screen never waits for it.
+  const lock = () => lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed:', error));
+  async function shellShown(): Promise<void> {
+    await watchSessions();
+    lock();
+    root.render(<MyApp />);
+    await pageLoaded();
+  }
   const firebase = import('../platform/firebase');
-  const opening = import('./objetcbox').then(({ ObjectBox }) => ObjectBox.create());
   const cloud = step('Firebase', async () => (await firebase).initializeFirebase());
   const steps = Promise.all([cloud, screen, audio]);
+  const openStore = () => import('./objetcbox').then(({ ObjectBox }) => ObjectBox.create());
+  // A returning guest's tab shell does not wait for the liked-song store: what reads or changes
+  // the likes waits for it instead (see globals.ts), and its code is fetched once the page has loaded.
+  const opening = early ? openStore() : steps.then(shellShown).then(openStore);
   const surface = Promise.all([cloud, opening]).then(() => firebase);
   // A store that cannot be opened shows the error screen below.
   surface.catch(() => {});
@@ -191,13 +208,10 @@ export async function main(container: HTMLElement): Promise<Root> {
     return root;
   }
   await steps;
-  // After the guest flag: a session found ended at start-up is decided with it.
-  await step('ended sessions', async () => {
-    (await import('./src/features/setting_screen/accountexit')).watchEndedSessions();
-  });
-  // Best effort: browsers refuse the lock outside full screen, and the first screen never waits for it.
-  lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed:', error));
-  if (!early) root.render(<MyApp />);
+  if (early) {
+    await watchSessions();
+    lock();
+  }
   prefetchLazyPages();
   keepAppForOffline();
   return root;

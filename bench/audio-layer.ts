@@ -6,8 +6,8 @@ import { chromium } from '@playwright/test';
 import { EFFECT_KBPS, TRACK_KBPS } from '../content/audio';
 import { SAMPLE_RATE } from '../content/sound/dsp';
 import { encodeMp3 } from '../content/sound/mp3';
-import type * as AudioLayer from '../platform/audio';
 import { buildAudioBundle } from '../platform/audio/testing/page-kit';
+import type * as AudioLayer from '../platform/audio/testing/page-layer';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { row, startServer } from './common';
 

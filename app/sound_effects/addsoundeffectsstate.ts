@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { type Player, PlayerInterruptedError } from '../../platform/audio';
-import { getPreferences } from '../../platform/storage';
+import { getPreferences } from '../../platform/storage/preferences';
 import { catalogueBaseUrl } from '../src/apiresponse/apiservice';
 import { lightToastBackground, showAppToast } from '../src/common_widgets/show_custom_toast';
 import { blackColor } from '../src/constants/colors';

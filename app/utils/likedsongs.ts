@@ -7,8 +7,8 @@ import {
   type TreeValue,
 } from '../../platform/firebase';
 import { find } from '../../platform/state';
-import { getPreferences, type PreferenceStore } from '../../platform/storage';
-import { isUserGuest, likedSongs, likedSongsList, objectBox } from '../globals';
+import { getPreferences, type PreferenceStore } from '../../platform/storage/preferences';
+import { isUserGuest, likedSongs, likedSongsList, objectBox, objectBoxOpened } from '../globals';
 import type { ObjectBox } from '../objetcbox';
 import { linkedController, tablesFilled } from '../src/base_screens/pagelinks';
 import { ShowCustomToast } from '../src/common_widgets/show_custom_toast';
@@ -63,8 +63,9 @@ export function writeUserIdPreference(preferences: PreferenceStore, userId: stri
 
 /** The liked entries of the local store, for guests and signed-in users alike. */
 export async function getLikedSongsList(): Promise<LikedEntry[]> {
+  const box = await objectBoxOpened();
   followOtherTabs();
-  return objectBox.getLikedSongsList();
+  return box.getLikedSongsList();
 }
 
 /**
@@ -74,6 +75,8 @@ export async function getLikedSongsList(): Promise<LikedEntry[]> {
  * logged and leaves the step to be sent again.
  */
 export async function updateLikedSong(name: string, url: string, image: string, type: string): Promise<void> {
+  // A tap made while the store still opens waits for it (taps made meanwhile go in their order).
+  if (!(objectBox as ObjectBox | undefined)) await objectBoxOpened();
   const entry: LikedEntry = { name, url, image, type };
   undoneToggles.delete(url);
   const liking = objectBox.getLikedSongId(url) === -1;
@@ -99,6 +102,7 @@ export async function updateLikedSong(name: string, url: string, image: string, 
 export async function savelikedsongs(): Promise<void> {
   followOtherTabs();
   if (isUserGuest) return;
+  if (!(objectBox as ObjectBox | undefined)) await objectBoxOpened();
   // Toggles made from now on have decided their entry already; the list read below may predate them.
   const touched = new Set<string>();
   mergesUnderWay.add(touched);

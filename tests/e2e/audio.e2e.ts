@@ -3,8 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import type * as AudioLayer from '../../platform/audio';
 import { buildAudioBundle, writeToneWav } from '../../platform/audio/testing/page-kit';
+import type * as AudioLayer from '../../platform/audio/testing/page-layer';
 import { expect, test } from './harness';
 import { type AudioProbe, recordWebAudio } from './kit';
 

@@ -4,10 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import type * as AudioLayer from '../../platform/audio';
 import { readGaplessInfo } from '../../platform/audio/gapless';
 import { withItunesGapless } from '../../platform/audio/testing/mp3-kit';
 import { buildAudioBundle } from '../../platform/audio/testing/page-kit';
+import type * as AudioLayer from '../../platform/audio/testing/page-layer';
 import { expect, test } from './harness';
 
 type AudioWindow = Window & { QuillavernAudio: typeof AudioLayer };

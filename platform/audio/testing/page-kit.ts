@@ -7,10 +7,10 @@ import { build } from 'esbuild';
 /** The global under which the bundle puts the layer's exports. */
 export const AUDIO_GLOBAL = 'QuillavernAudio';
 
-/** platform/audio as one classic script that sets `window.QuillavernAudio`. */
+/** platform/audio (with the browser's engine) as one classic script that sets `window.QuillavernAudio`. */
 export async function buildAudioBundle(): Promise<string> {
   const result = await build({
-    entryPoints: [resolve(import.meta.dirname, '../index.ts')],
+    entryPoints: [resolve(import.meta.dirname, 'page-layer.ts')],
     bundle: true,
     format: 'iife',
     globalName: AUDIO_GLOBAL,

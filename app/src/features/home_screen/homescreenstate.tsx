@@ -1,5 +1,5 @@
 import type { OverlayHandle } from '../../../../platform/state';
-import { getPreferences } from '../../../../platform/storage';
+import { getPreferences } from '../../../../platform/storage/preferences';
 import { showDialog } from '../../../../platform/ui';
 import { homebaseController, settingController } from '../../base_screens/handles';
 import { CommonLoader } from '../loader_screen/common_loader';

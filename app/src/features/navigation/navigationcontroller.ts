@@ -10,7 +10,7 @@ import {
   type Unsubscribe,
 } from '../../../../platform/audio';
 import { Controller, findOrPut, registryNavigation } from '../../../../platform/state';
-import { getPreferences } from '../../../../platform/storage';
+import { getPreferences } from '../../../../platform/storage/preferences';
 import { likedSongsList } from '../../../globals';
 import { getLikedSongsList } from '../../../utils/likedsongs';
 import { afLogEvent, appsflyerSdk } from '../../appsflyer/appsflyer';

@@ -1,22 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { loadAudioEngine } from '../../../../platform/audio';
 import { findOrPut, useBackHandler } from '../../../../platform/state';
 import { useSnackbarClearance } from '../../../../platform/ui';
 import { LazyIndexedStack } from '../../../../platform/ui/indexed_stack';
 import { savelikedsongs } from '../../../utils/likedsongs';
-import { routeSystemBack } from '../../base_screens/backrouting';
 import { type BottomTabProvider, useBottomTabProvider } from '../../base_screens/bottomtabprovider';
 import { clearCameFromFlagsOnStoryPageLeft, shownStoryPage } from '../../base_screens/camefromflags';
 import { HomebaseController } from '../../base_screens/homebasecontroller';
 import { HomeBaseScreen } from '../../base_screens/homebasescreen';
-import { lazyPage } from '../../common_widgets/lazypage';
+import { lazyModule, lazyPage, lazyView, prefetchFirst } from '../../common_widgets/lazypage';
 import { pageBackgroundColor } from '../../constants/colors';
 import { assetUrl } from '../../song/validation';
 import { SettingController } from '../setting_screen/settingcontroller';
 import { SettingScreen } from '../setting_screen/settingscreen';
 import { keepEndsInView } from './keepends';
 import { NavigationController } from './navigationcontroller';
-import { PlayerView } from './playerview';
 import './navigationscreen.css';
 
 /**
@@ -59,6 +58,13 @@ const navigationItems: readonly NavigationItem[] = [
   },
 ];
 
+// Shown once a song is chosen: the mini bar, the full player and their controls are no part of
+// the first screen, nor is the code that plays; both are fetched first once it is up.
+prefetchFirst(loadAudioEngine);
+// The system back's routes are read only at a press (one made before they are here waits for them).
+const backRouting = lazyModule(() => import('../../base_screens/backrouting'), 'back routing');
+const PlayerView = lazyView(() => import('./playerview'), 'PlayerView', 'The player');
+
 function registerShellControllers(): NavigationController {
   // The player's start step registers the hub, the liked page's and the catalogue controllers in turn.
   const player = findOrPut(NavigationController);
@@ -79,7 +85,11 @@ export const NavigationScreen = observer(function NavigationScreen() {
     savelikedsongs().catch((error: unknown) => console.error('Merging the cloud liked songs failed:', error));
   }, []);
 
-  useBackHandler(() => routeSystemBack(bottomTabs.currenttab, rebuild));
+  useBackHandler(() => {
+    // The tab of the press, as when the routes are here at once.
+    const tab = bottomTabs.currenttab;
+    backRouting.use(({ routeSystemBack }) => routeSystemBack(tab, rebuild));
+  });
 
   useEffect(() => {
     const hub = findOrPut(HomebaseController);

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { shareText } from '../../../../platform/device';
 import { type DataSnapshot, getAuth, getDatabase, keyProblem } from '../../../../platform/firebase';
 import { Controller } from '../../../../platform/state';
-import { getPreferences, type PreferenceStore } from '../../../../platform/storage';
+import { getPreferences, type PreferenceStore } from '../../../../platform/storage/preferences';
 import { showSnackbar } from '../../../../platform/ui';
 import { isUserGuest } from '../../../globals';
 import { readUserIdPreference } from '../../../utils/likedsongs';

@@ -1,5 +1,5 @@
 import { getDatabase, keyProblem, type UserCredential } from '../../../../../platform/firebase';
-import { getPreferences, type PreferenceStore } from '../../../../../platform/storage';
+import { getPreferences, type PreferenceStore } from '../../../../../platform/storage/preferences';
 import { setIsUserGuest, writeGuestFlagPreference } from '../../../../globals';
 import { writeUserIdPreference } from '../../../../utils/likedsongs';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { getDatabase, keyProblem } from '../../../../../platform/firebase';
 import { Controller } from '../../../../../platform/state';
-import { getPreferences } from '../../../../../platform/storage';
+import { getPreferences } from '../../../../../platform/storage/preferences';
 import { readUserIdPreference } from '../../../../utils/likedsongs';
 import { ShowCustomToast } from '../../../common_widgets/show_custom_toast';
 import { accountFlow } from '../accountflow';
