@@ -28,8 +28,8 @@ describe('firstScreenStyles', () => {
     ],
     ['a selector the matcher cannot read', '.title:unknown-state{color:red}', ['.title:unknown-state']],
     [
-      'fonts and keyframes, whole',
-      '@font-face{font-family:X;src:url(x.woff2)}@keyframes spin{from{opacity:0}to{opacity:1}}',
+      'keyframes, and the system faces that stand in for fetched ones',
+      '@font-face{font-family:X Fallback;src:local("Arial")}@keyframes spin{from{opacity:0}to{opacity:1}}',
       ['@font-face', '@keyframes spin', 'from', 'to'],
     ],
   ])('keeps %s', (_name, css, expected) => {
@@ -40,6 +40,7 @@ describe('firstScreenStyles', () => {
     ['a class no copy has', '.player{color:red}', []],
     ['a state no copy is in', '.tab:hover{color:red}.title:focus-visible{outline:0}', []],
     ['a page no copy is', '.shell>.settings .tab{color:red}', []],
+    ['a face fetched from a file', '@font-face{font-family:X;src:url(x.woff2) format("woff2")}', []],
   ])('drops %s', (_name, css, expected) => {
     expect(kept(css)).toEqual(expected);
   });

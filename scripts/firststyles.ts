@@ -3,15 +3,24 @@
 // copies in the page: it loads beside the app's script and holds nothing up but the app's
 // (deferred) module, which a browser runs only once the stylesheets before it are in.
 import { JSDOM } from 'jsdom';
-import postcss, { type Container } from 'postcss';
+import postcss, { type AtRule, type Container } from 'postcss';
 import { STATIC_MARK } from '../app/startkeys';
 
 /** Pseudo-elements draw on the element they hang from: a rule for one applies where that element is. */
 const PSEUDO_ELEMENT =
   /::?(?:before|after|first-line|first-letter|marker|placeholder|selection|backdrop|file-selector-button|-webkit-[\w-]+|-moz-[\w-]+)/g;
 
-/** The blocks whose rules are checked one by one; any other at-rule (fonts, keyframes) is kept whole. */
+/** The blocks whose rules are checked one by one; any other at-rule (keyframes, say) is kept whole. */
 const GROUPING = /^(?:media|supports|container|layer|scope)$/i;
+
+/**
+ * A face fetched from a file. The copies are drawn in the system faces that stand in for those
+ * (they take the same room): the first layout then has no font to set going and wait on, and
+ * the app's faces are asked for as its whole stylesheet comes in.
+ */
+const isFetchedFace = (rule: AtRule) =>
+  rule.name.toLowerCase() === 'font-face' &&
+  rule.some((child) => child.type === 'decl' && child.prop === 'src' && /url\(/i.test(child.value));
 
 /** The page as it is once the boot script has shown a copy: the copy in the app's container, marked. */
 function pageOf(copy: string): Document {
@@ -49,7 +58,8 @@ function prune(container: Container, matches: (selector: string) => boolean): vo
       const kept = node.selectors.filter(matches);
       if (kept.length === 0) node.remove();
       else if (kept.length < node.selectors.length) node.selectors = kept;
-    } else if (node.type === 'atrule' && node.nodes && GROUPING.test(node.name)) {
+    } else if (node.type === 'atrule' && isFetchedFace(node)) node.remove();
+    else if (node.type === 'atrule' && node.nodes && GROUPING.test(node.name)) {
       prune(node, matches);
       if (node.nodes.length === 0) node.remove();
     }

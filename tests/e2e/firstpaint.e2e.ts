@@ -209,6 +209,10 @@ for (const { who, guest, heading } of [
           return box.top >= innerHeight ? [] : [{ top: box.top, bottom: box.bottom }];
         }),
       );
+    // The whole stylesheet (which names the app's faces) is in, the faces themselves are not.
+    await app.waitForFunction(() =>
+      [...document.styleSheets].some((sheet) => /\/_app\/style-[^/]*\.css$/.test(sheet.href ?? '')),
+    );
     expect(await app.evaluate(() => document.fonts.check('16px "Wix Madefor Text"'))).toBe(false);
     const before = await rows();
     fonts.release();
