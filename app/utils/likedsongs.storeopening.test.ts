@@ -5,17 +5,10 @@ import { getObjectBoxModel } from '../objectbox-model';
 import { ObjectBox } from '../objetcbox';
 import type { LikedEntry } from '../src/song/songlocaldbmodel';
 import { getLikedSongsList, updateLikedSong } from './likedsongs';
+import { rain, waves } from './likedsongs.fixture';
 
 // A returning guest's tab shell is up before the liked-song store is open (this file's module
 // state starts without a store, as the app does).
-
-const rain: LikedEntry = { name: 'Rain', url: 'http://songs/rain.mp3', image: 'assets/images/rain.png', type: 'Sleep' };
-const waves: LikedEntry = {
-  name: 'Waves',
-  url: 'http://songs/waves.mp3',
-  image: 'assets/images/waves.png',
-  type: 'Sleep',
-};
 
 const toggle = (entry: LikedEntry) => updateLikedSong(entry.name, entry.url, entry.image, entry.type);
 

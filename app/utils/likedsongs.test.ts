@@ -16,15 +16,9 @@ import {
   updateLikedSong,
   writeUserIdPreference,
 } from './likedsongs';
+import { rain, waves } from './likedsongs.fixture';
 import { saveLikeToggle } from './liketoggle';
 
-const rain: LikedEntry = { name: 'Rain', url: 'http://songs/rain.mp3', image: 'assets/images/rain.png', type: 'Sleep' };
-const waves: LikedEntry = {
-  name: 'Waves',
-  url: 'http://songs/waves.mp3',
-  image: 'assets/images/waves.png',
-  type: 'Sleep',
-};
 const USER = 'user1';
 const LIST_PATH = `likedSongs/${USER}/songsList`;
 
