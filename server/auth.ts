@@ -9,6 +9,7 @@ import {
   ConcurrencyGate,
   FailureLimiter,
   type Now,
+  refusedOverLimit,
   sendTooManyRequests,
   startAttempt,
   WindowLimiter,
@@ -227,14 +228,8 @@ export function registerAuth(app: FastifyInstance, db: Db, options: AuthOptions 
     if (problem) return sendAuthError(reply, problem);
     // Counted before the address is looked up: past the limit, a known address and an unknown
     // one get the same answer, so the limit also bounds how many addresses a client can test.
-    const wait = signUpsByClient.take(request.ip);
-    if (wait > 0) {
-      return sendTooManyRequests(reply, wait, {
-        counted: 'sign-up requests from this client',
-        allowed: limits.signUpsPerHour,
-        per: 'in an hour',
-      });
-    }
+    const refused = refusedOverLimit(reply, signUpsByClient, request.ip, 'sign-up requests from this client');
+    if (refused) return refused;
     const email = normaliseEmail(form.email);
     if (userByEmail.get(email)) return sendAuthError(reply, 'email-already-in-use');
     const salt = randomBytes(16);

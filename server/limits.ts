@@ -134,8 +134,8 @@ export class WindowLimiter {
   readonly #uses = new Map<string, number[]>();
 
   constructor(
-    private readonly allowed: number,
-    private readonly windowMs: number,
+    readonly allowed: number,
+    readonly windowMs: number,
     private readonly now: Now = Date.now,
   ) {}
 
@@ -201,6 +201,23 @@ export interface LimitReached {
 /** The text of the answer to a client over a limit: which limit it reached and when to try again. */
 export function tooManyText({ counted, allowed, per }: LimitReached, waitMs: number): string {
   return `Too many ${counted}: ${allowed} ${allowed === 1 ? 'is' : 'are'} allowed ${per}. Try again in ${inWords(waitMs)}.`;
+}
+
+/**
+ * Counts one request of `key` against `limiter`. Past its limit, answers 429 naming the limit
+ * (`counted`, such as "sign-up requests from this client") and gives that reply for the route to
+ * return; else gives nothing.
+ */
+export function refusedOverLimit(
+  reply: FastifyReply,
+  limiter: WindowLimiter,
+  key: string,
+  counted: string,
+): FastifyReply | undefined {
+  const wait = limiter.take(key);
+  if (wait === 0) return undefined;
+  const per = limiter.windowMs === 60 * 60_000 ? 'in an hour' : `in ${inWords(limiter.windowMs)}`;
+  return sendTooManyRequests(reply, wait, { counted, allowed: limiter.allowed, per });
 }
 
 /** The answer to a client over a limit, with the seconds to wait. */

@@ -6,7 +6,7 @@ import { sendAuthError, sendBadBody } from './auth';
 import { DEFAULT_LIMITS, type ServerLimits } from './config';
 import type { Db } from './db';
 import { serverOrigin } from './hosts';
-import { type Now, sendTooManyRequests, WindowLimiter } from './limits';
+import { type Now, refusedOverLimit, WindowLimiter } from './limits';
 import type { Outbox } from './outbox';
 import { readStylesheet, sendsStylesheet } from './pages';
 
@@ -60,24 +60,12 @@ export function registerPasswordReset(
     const problem = resetAddressProblem(email);
     if (problem) return sendAuthError(reply, problem);
     // Counted before the address is looked up, as sign-ups are: past the limit, known and unknown addresses alike get 429.
-    const asked = requestsByClient.take(request.ip);
-    if (asked > 0) {
-      return sendTooManyRequests(reply, asked, {
-        counted: 'password-reset requests from this client',
-        allowed: limits.resetRequestsPerHour,
-        per: 'in an hour',
-      });
-    }
+    const refused = refusedOverLimit(reply, requestsByClient, request.ip, 'password-reset requests from this client');
+    if (refused) return refused;
     const user = accounts.findByEmail(email);
     if (!user) return sendAuthError(reply, 'user-not-found');
-    const wait = mailsByAddress.take(user.uid);
-    if (wait > 0) {
-      return sendTooManyRequests(reply, wait, {
-        counted: 'password-reset mails to this address',
-        allowed: limits.resetMailsPerHour,
-        per: 'in an hour',
-      });
-    }
+    const mailRefused = refusedOverLimit(reply, mailsByAddress, user.uid, 'password-reset mails to this address');
+    if (mailRefused) return mailRefused;
     const code = randomBytes(32).toString('base64url');
     insertCode.run(hashCode(code), user.uid, now() + CODE_LIFETIME_MS);
     const link = `${serverUrl()}/auth/reset?oobCode=${code}`;

@@ -67,6 +67,15 @@ async function freshStore() {
   return { store, box: store.box(noteDefinition), directory };
 }
 
+/** Two tabs of one fresh store, the second deaf to the first: both start from the same empty table. */
+async function unheardTabs() {
+  const { store: first, box: firstBox, directory } = await freshStore();
+  vi.stubGlobal('BroadcastChannel', undefined);
+  const second = await openStore(model, { directory });
+  vi.unstubAllGlobals();
+  return { first, firstBox, second, secondBox: second.box(noteDefinition), directory };
+}
+
 const texts = (notes: Note[]) => notes.map((note) => note.text);
 
 describe('Box', () => {
@@ -267,12 +276,7 @@ describe('two tabs of the app', () => {
   });
 
   it('never overwrites the other tab’s new record when its word of it is late or lost', async () => {
-    const { store: first, box: firstBox, directory } = await freshStore();
-    // The second tab hears nothing: both tabs start from the same empty table.
-    vi.stubGlobal('BroadcastChannel', undefined);
-    const second = await openStore(model, { directory });
-    vi.unstubAllGlobals();
-    const secondBox = second.box(noteDefinition);
+    const { first, firstBox, second, secondBox, directory } = await unheardTabs();
 
     firstBox.put(new Note('from the first tab'));
     await first.flush();
@@ -294,12 +298,7 @@ describe('two tabs of the app', () => {
   });
 
   it('gives two new records of one tab ids of their own when the other tab took the first id meanwhile', async () => {
-    const { store: first, box: firstBox, directory } = await freshStore();
-    // The second tab hears nothing: both tabs start from the same empty table.
-    vi.stubGlobal('BroadcastChannel', undefined);
-    const second = await openStore(model, { directory });
-    vi.unstubAllGlobals();
-    const secondBox = second.box(noteDefinition);
+    const { first, firstBox, second, secondBox, directory } = await unheardTabs();
 
     firstBox.put(new Note('from the first tab'));
     await first.flush();

@@ -3,7 +3,7 @@
 // security policy lets the audio come from the server's public address under either name.
 import type { Browser, Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
-import { throughOnboarding } from './kit';
+import { logInThroughOnboarding } from './kit';
 
 const PASSWORD = 'secret12';
 
@@ -56,12 +56,7 @@ async function openAt(browser: Browser, origin: string): Promise<Device> {
 }
 
 async function logIn(app: Page, email: string): Promise<void> {
-  await throughOnboarding(app);
-  await app.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(app.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
-  await app.getByRole('textbox', { name: 'Email ID', exact: true }).fill(email);
-  await app.getByLabel('Enter Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await app.getByRole('button', { name: 'Continue', exact: true }).click();
+  await logInThroughOnboarding(app, email, PASSWORD);
   await expect(app.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
 }
 

@@ -181,6 +181,16 @@ export async function throughOnboarding(app: Page): Promise<void> {
   await app.getByRole('button', { name: 'Get started' }).click();
 }
 
+/** From the app's first launch, through the onboarding, a log-in with an e-mail address and password. */
+export async function logInThroughOnboarding(app: Page, email: string, password: string): Promise<void> {
+  await throughOnboarding(app);
+  await app.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(app.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+  await app.getByRole('textbox', { name: 'Email ID', exact: true }).fill(email);
+  await app.getByLabel('Enter Password', { exact: true }).filter({ visible: true }).fill(password);
+  await app.getByRole('button', { name: 'Continue', exact: true }).click();
+}
+
 /**
  * Waits until no page of the navigation stack is sliding or fading in or out, so what is read
  * of a page's layout is where it stays (a heading is visible while its page still slides in).

@@ -3,7 +3,7 @@
 // that has focus (or sits in the centre when none has).
 import type { Locator, Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
-import { asGuest, pagesSettled, throughOnboarding } from './kit';
+import { asGuest, logInThroughOnboarding, pagesSettled, throughOnboarding } from './kit';
 
 const PASSWORD = 'secret12';
 let made = 0;
@@ -24,11 +24,7 @@ async function signIn(app: Page, server: LocalServer): Promise<void> {
     body: JSON.stringify({ email, nickName: 'Ada' }),
   });
   await app.goto(server.url);
-  await throughOnboarding(app);
-  await app.getByRole('button', { name: 'Login', exact: true }).click();
-  await app.getByRole('textbox', { name: 'Email ID', exact: true }).fill(email);
-  await app.getByLabel('Enter Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await app.getByRole('button', { name: 'Continue', exact: true }).click();
+  await logInThroughOnboarding(app, email, PASSWORD);
   await expect(app.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
 }
 

@@ -41,6 +41,14 @@ async function keptForOffline(app: Page): Promise<void> {
   await expect.poll(() => app.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 }
 
+/** A guest's home page at `url`, once the service worker has kept the app. */
+async function guestHomeKept(app: Page, url: string): Promise<void> {
+  await asGuest(app);
+  await app.goto(url);
+  await expect(home(app)).toBeVisible();
+  await keptForOffline(app);
+}
+
 /** Opens the Sleep playlist from home and likes its first song; back home. */
 async function likeFirstSleepSong(app: Page): Promise<string> {
   await home(app).getByRole('button', { name: 'Open Sleep', exact: true }).click();
@@ -91,10 +99,7 @@ test('without network a catalogue page says the songs could not be loaded and of
   context,
   server,
 }) => {
-  await asGuest(app);
-  await app.goto(server.url);
-  await expect(home(app)).toBeVisible();
-  await keptForOffline(app);
+  await guestHomeKept(app, server.url);
   await context.setOffline(true);
   await app.reload();
   await home(app).getByRole('button', { name: 'Open Sleep', exact: true }).click();
@@ -109,10 +114,7 @@ test('without network a catalogue page says the songs could not be loaded and of
 });
 
 test('the worker leaves the catalogue, the audio and the APIs to the network', async ({ page: app, server }) => {
-  await asGuest(app);
-  await app.goto(server.url);
-  await expect(home(app)).toBeVisible();
-  await keptForOffline(app);
+  await guestHomeKept(app, server.url);
   const served = await app.evaluate(async () => {
     const catalogue = await fetch('/api/getSongs/all');
     const tag = catalogue.headers.get('etag');
@@ -144,10 +146,7 @@ test('without network the server’s own pages are not answered with the app’s
   context,
   server,
 }) => {
-  await asGuest(app);
-  await app.goto(server.url);
-  await expect(home(app)).toBeVisible();
-  await keptForOffline(app);
+  await guestHomeKept(app, server.url);
   await context.setOffline(true);
   for (const path of ['/google/chooser', '/auth/reset', '/api/nothing', '/media/', '/_local/events']) {
     const answer = await app.goto(`${server.url}${path}`).catch(() => null);
@@ -199,10 +198,7 @@ test('a new build on the server is the one the next start runs, whole', async ({
   try {
     failOnPageError(app);
     await watchPolicy(app);
-    await asGuest(app);
-    await app.goto(first.server.url);
-    await expect(home(app)).toBeVisible();
-    await keptForOffline(app);
+    await guestHomeKept(app, first.server.url);
     await first.stop();
 
     second = await startChildServer(other, 'quillavern-e2e-', { PORT: port });

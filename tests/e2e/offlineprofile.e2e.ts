@@ -3,7 +3,7 @@
 // and where it kept none the settings say so and fill in once the network is back.
 import type { Page } from '@playwright/test';
 import { expect, type LocalServer, test } from './harness';
-import { failOnPageError, send, throughOnboarding } from './kit';
+import { failOnPageError, logInThroughOnboarding, send } from './kit';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -60,11 +60,7 @@ async function signedInOnHome(app: Page, server: LocalServer): Promise<string> {
   });
   await send(server, 'PATCH', `/api/tree?path=likedSongs/${user.uid}`, { songsList: JSON.stringify(liked) }, token);
   await app.goto(server.url);
-  await throughOnboarding(app);
-  await app.getByRole('button', { name: 'Login', exact: true }).click();
-  await app.getByRole('textbox', { name: 'Email ID', exact: true }).fill(email);
-  await app.getByLabel('Enter Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await app.getByRole('button', { name: 'Continue', exact: true }).click();
+  await logInThroughOnboarding(app, email, PASSWORD);
   await expect(app.getByRole('heading', { name: `Hey ${NICKNAME}` })).toBeVisible();
   // The service worker has kept the build and taken the page in.
   await app.evaluate(() => navigator.serviceWorker.ready);

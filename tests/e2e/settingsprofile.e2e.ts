@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
-import { send, throughOnboarding } from './kit';
+import { logInThroughOnboarding, send, throughOnboarding } from './kit';
 
 // The settings tab's profile as a user meets it: a new guest is never asked to log in
 // again, and a long e-mail address is shown in full inside its pill.
@@ -44,11 +44,7 @@ test('a long e-mail address shows in full, wrapped inside its pill', async ({ ap
   const email = `a.rather.long.address.for.the.settings.${Date.now()}@mail.an-example-domain.quill.app`;
   const { token, user } = await send(server, 'POST', '/api/auth/signUp', { email, password: PASSWORD });
   await send(server, 'PATCH', `/api/tree?path=Users/${user.uid}`, { email, nickName: NICKNAME }, token);
-  await throughOnboarding(app);
-  await app.getByRole('button', { name: 'Login', exact: true }).click();
-  await app.getByRole('textbox', { name: 'Email ID', exact: true }).fill(email);
-  await app.getByLabel('Enter Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await app.getByRole('button', { name: 'Continue', exact: true }).click();
+  await logInThroughOnboarding(app, email, PASSWORD);
   await app.getByRole('button', { name: 'Settings', exact: true }).click();
 
   const address = settings(app).getByText(email, { exact: true });
