@@ -15,19 +15,15 @@ interface Chunk<C> {
   fetch(): Promise<C>;
 }
 
-/** One chunk's loader: fetched once, and again after a failure. */
-function chunkLoader<K extends string, M extends Record<K, C>, C>(
-  load: () => Promise<M>,
-  name: K,
-  first = false,
-): Chunk<C> {
+/** One chunk's loader, giving what `pick` takes of its module: fetched once, and again after a failure. */
+function chunkLoader<M, C>(load: () => Promise<M>, pick: (module: M) => C, first = false): Chunk<C> {
   const chunk: Chunk<C> = {
     value: null,
     loading: null,
     fetch(): Promise<C> {
       chunk.loading ??= load().then(
         (module) => {
-          chunk.value = module[name];
+          chunk.value = pick(module);
           return chunk.value;
         },
         (error: unknown) => {
@@ -76,7 +72,7 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType>>(
   load: () => Promise<M>,
   name: K,
 ): ComponentType {
-  const chunk = chunkLoader<K, M, ComponentType>(load, name);
+  const chunk = chunkLoader(load, (module): ComponentType => module[name]);
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per table row when the table loads, never in a render.
   function LazyPage() {
@@ -113,9 +109,9 @@ export function lazyView<K extends string, M extends Record<K, ComponentType<nev
   what: string,
 ): M[K] {
   type Props = Record<string, unknown>;
-  const chunk = chunkLoader<K, Record<K, ComponentType<Props>>, ComponentType<Props>>(
+  const chunk = chunkLoader(
     load as unknown as () => Promise<Record<K, ComponentType<Props>>>,
-    name,
+    (module): ComponentType<Props> => module[name],
     true,
   );
 
@@ -153,33 +149,23 @@ export function prefetchFirst(load: () => Promise<unknown>): void {
  * the next `use`.
  */
 export function lazyModule<M>(load: () => Promise<M>, what: string): { use(run: (module: M) => void): void } {
-  let loaded: { module: M } | null = null;
-  let loading: Promise<M> | null = null;
+  // Held in a box of its own: a module is never null, but the box is until it is here.
+  const chunk = chunkLoader(load, (module) => ({ module }), true);
   let waiting = 0;
-  const fetchModule = (): Promise<M> => {
-    loading ??= load().then(
-      (module) => {
-        loaded = { module };
-        return module;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  prefetchFirst(fetchModule);
   return {
     use(run) {
       // Once it is here, at once (as a plain import would), unless earlier uses still wait their turn.
-      if (loaded && waiting === 0) {
-        run(loaded.module);
+      if (chunk.value && waiting === 0) {
+        run(chunk.value.module);
         return;
       }
       waiting++;
-      fetchModule()
-        .then(run, (error: unknown) => console.error(`The ${what} could not be loaded:`, error))
+      chunk
+        .fetch()
+        .then(
+          ({ module }) => run(module),
+          (error: unknown) => console.error(`The ${what} could not be loaded:`, error),
+        )
         .finally(() => {
           waiting--;
         });
